@@ -1,0 +1,74 @@
+// Makes the throwaway key set and build settings that development and test builds use against the
+// local stand-in service. Nothing here is a real key; .standin/ is git-ignored.
+import { generateKeyPairSync, randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dir = join(root, '.standin');
+const keysFile = join(dir, 'keys.json');
+
+export const STANDIN_PORTS = {
+  development: Number(process.env.STANDIN_PORT || 8787),
+  test: 8788,
+  e2e: 8789,
+};
+
+export function ensureKeys() {
+  mkdirSync(dir, { recursive: true });
+  if (!existsSync(keysFile)) {
+    const { publicKey, privateKey } = generateKeyPairSync('rsa', {
+      modulusLength: 2048,
+      publicKeyEncoding: { type: 'spki', format: 'pem' },
+      privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+    });
+    const keys = {
+      publicKeyPem: publicKey,
+      privateKeyPem: privateKey,
+      accessTokenKey: randomBytes(32).toString('base64'),
+      uploadMetadataKey: randomBytes(32).toString('base64'),
+    };
+    writeFileSync(keysFile, JSON.stringify(keys, null, 2), { mode: 0o600 });
+  }
+  return JSON.parse(readFileSync(keysFile, 'utf8'));
+}
+
+function hostSettings(port) {
+  const origin = `http://127.0.0.1:${port}`;
+  return {
+    VITE_API_HOST: origin,
+    VITE_ENDPOINT_HOST: `${origin}/endpoint`,
+    VITE_CONFIG_URL: `${origin}/config`,
+    VITE_REACHABILITY_URL: `${origin}/ping`,
+    VITE_ADMISSION_HOST: `${origin}/admission/`,
+    VITE_NOTIFICATION_PICTURE_HOST: `${origin}/files/`,
+  };
+}
+
+function envText(values) {
+  return Object.entries(values)
+    .map(([k, v]) => `${k}="${String(v).replace(/\n/g, '\\n')}"`)
+    .join('\n') + '\n';
+}
+
+export function writeEnvFiles() {
+  const keys = ensureKeys();
+  writeFileSync(join(dir, '.env'), envText({
+    VITE_STORE_ID: 'com.larkmere.corvena',
+    VITE_NEARBY_SERVICE_ID: 'com.larkmere.faculty.nearby',
+    VITE_CLOUD_PROJECT_ID: 'corvena-standin',
+    VITE_CLOUD_API_KEY: 'standin',
+    VITE_CLOUD_APP_ID: 'standin',
+    VITE_CLOUD_SENDER_ID: '0',
+    VITE_CLOUD_STORAGE_BUCKET: 'corvena-standin',
+    VITE_SERVICE_PUBLIC_KEY: keys.publicKeyPem,
+    VITE_ACCESS_TOKEN_KEY: keys.accessTokenKey,
+    VITE_UPLOAD_METADATA_KEY: keys.uploadMetadataKey,
+  }), { mode: 0o600 });
+  for (const [mode, port] of Object.entries(STANDIN_PORTS)) {
+    writeFileSync(join(dir, `.env.${mode}`), envText(hostSettings(port)));
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) writeEnvFiles();
