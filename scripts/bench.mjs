@@ -1,0 +1,272 @@
+// npm run bench: the envelope round, the start page's JavaScript and the cold start, each beside
+// its yardstick, printed as one table with the targets. Not a test: nothing fails the run.
+import { constants, createCipheriv, createDecipheriv, createPublicKey, publicEncrypt, randomBytes } from 'node:crypto';
+import { createServer } from 'node:http';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { execFileSync } from 'node:child_process';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { chromium } from '@playwright/test';
+import { ensureKeys, writeEnvFiles } from './keys.mjs';
+import { run } from './run.mjs';
+
+const root = resolve(fileURLToPath(import.meta.url), '../..');
+const at = (...p) => join(root, ...p);
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+const pkg = JSON.parse(readFileSync(at('package.json'), 'utf8'));
+
+const ROUNDS = 600;
+const FORGE_ROUNDS = 300;
+const COLD_RUNS = 7;
+const BLOCKS = 6;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+// ---- builds ---------------------------------------------------------------------------------------
+
+async function buildPages() {
+  const quiet = { logLevel: 'warn', configFile: false };
+  await build({
+    ...quiet,
+    root: at('bench/envelope'),
+    mode: 'bench',
+    envDir: at('.standin'),
+    base: '/',
+    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    build: { outDir: at('dist-bench-envelope'), emptyOutDir: true, target: 'es2022' },
+  });
+  await build({
+    ...quiet,
+    root: at('bench/blank'),
+    plugins: [react()],
+    base: '/',
+    build: { outDir: at('dist-bench-blank'), emptyOutDir: true, target: 'es2022', sourcemap: false },
+  });
+  await run(npx, ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'],
+    { cwd: root });
+}
+
+// ---- a static server; the envelope page is cross-origin isolated so its timer is fine-grained -------------------
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml',
+  '.json': 'application/json', '.wasm': 'application/wasm', '.png': 'image/png', '.woff2': 'font/woff2' };
+
+function serve(dir, { isolated = false } = {}) {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(dir + sep) && file !== dir) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+      ...(isolated ? { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' } : {}),
+    });
+    res.end(readFileSync(file));
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({
+    url: `http://127.0.0.1:${server.address().port}/`,
+    close: () => new Promise((done) => {
+      server.closeAllConnections();
+      server.close(done);
+    }),
+  })));
+}
+
+// ---- the envelope round -----------------------------------------------------------------------------
+
+function nativeRound(fields, reply, publicKeyPem, n) {
+  // Parsed once, as the app imports its key once.
+  const publicKey = createPublicKey(publicKeyPem);
+  const toUrl = (b) => b.toString('base64url');
+  const times = [];
+  for (let i = 0; i < n; i++) {
+    const t0 = process.hrtime.bigint();
+    const json = JSON.stringify(Object.fromEntries([...fields, ['os_name', 'Android'], ['os_version', '0'],
+      ['device_id_number', 'web'], ['device_model', 'WEB'], ['app_version', pkg.version], ['app_name', 'Corvena'],
+      ['timestamp', '2024-02-01 01:30:00']]));
+    const key = randomBytes(32);
+    const iv = randomBytes(16);
+    const keyBase64 = key.toString('base64');
+    const c = createCipheriv('aes-256-cbc', key, iv);
+    const partOne = toUrl(Buffer.concat([iv, c.update(json, 'utf8'), c.final()]));
+    const partTwo = publicEncrypt({ key: publicKey, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha1' },
+      Buffer.from(keyBase64)).toString('base64');
+    const t1 = process.hrtime.bigint();
+    if (!partOne || !partTwo) throw new Error('empty envelope');
+    const riv = randomBytes(16);
+    const rc = createCipheriv('aes-256-cbc', key, riv);
+    const body = JSON.stringify(toUrl(Buffer.concat([riv, rc.update(reply, 'utf8'), rc.final()])));
+    const t2 = process.hrtime.bigint();
+    const sealed = Buffer.from(JSON.parse(body), 'base64url');
+    const d = createDecipheriv('aes-256-cbc', Buffer.from(keyBase64, 'base64'), sealed.subarray(0, 16));
+    const text = Buffer.concat([d.update(sealed.subarray(16)), d.final()]).toString('utf8');
+    const t3 = process.hrtime.bigint();
+    if (text !== reply) throw new Error('native reply did not round-trip');
+    times.push(Number(t1 - t0 + (t3 - t2)) / 1e6);
+  }
+  return times;
+}
+
+async function envelopeBench(browser) {
+  const site = await serve(at('dist-bench-envelope'), { isolated: true });
+  try {
+    const page = await browser.newPage();
+    await page.goto(site.url);
+    await page.waitForFunction(() => document.title === 'ready');
+    const { fields, reply, isolated } = await page.evaluate(() => ({
+      fields: window.envelopeBench.fields, reply: window.envelopeBench.reply, isolated: window.envelopeBench.isolated,
+    }));
+    // Warm both up (key import, JIT), then measure them in alternating blocks.
+    await page.evaluate(() => window.envelopeBench.run('webcrypto', 50));
+    await page.evaluate(() => window.envelopeBench.run('forge', 20));
+    const ours = [];
+    const forge = [];
+    // Blocks alternate so both see the same machine load; the ratio is taken block by block.
+    const ratios = [];
+    for (let block = 0; block < BLOCKS; block++) {
+      const a = await page.evaluate((n) => window.envelopeBench.run('webcrypto', n), ROUNDS / BLOCKS);
+      const b = await page.evaluate((n) => window.envelopeBench.run('forge', n), FORGE_ROUNDS / BLOCKS);
+      ours.push(...a);
+      forge.push(...b);
+      ratios.push(median(b) / median(a));
+    }
+    const publicKeyPem = ensureKeys().publicKeyPem;
+    nativeRound(fields, reply, publicKeyPem, 50);
+    const native = nativeRound(fields, reply, publicKeyPem, ROUNDS);
+    return { ours: median(ours), forge: median(forge), native: median(native), ratio: median(ratios), isolated,
+      fieldBytes: JSON.stringify(Object.fromEntries(fields)).length, replyBytes: reply.length };
+  } finally {
+    await site.close();
+  }
+}
+
+// ---- the start page's JavaScript --------------------------------------------------------------------
+
+function startScripts(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const refs = new Set();
+  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) refs.add(m[1]);
+  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) refs.add(m[1]);
+  let raw = 0;
+  let gzip = 0;
+  for (const ref of refs) {
+    const bytes = readFileSync(join(dir, ref.replace(/^\//, '')));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip, files: refs.size };
+}
+
+// ---- cold start -------------------------------------------------------------------------------------
+
+// Marks the first frame after an Ionic page is shown; the same marker for the app and the blank page.
+const MARKER = `
+  window.__firstScreen = undefined;
+  const shown = () => [...document.querySelectorAll('.ion-page')].some((p) => !p.classList.contains('ion-page-invisible')
+    && !p.classList.contains('ion-page-hidden'));
+  const observer = new MutationObserver(() => {
+    if (!shown()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { window.__firstScreen = performance.now(); }));
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+`;
+
+async function coldStart(browser, url) {
+  const screen = [];
+  const fcp = [];
+  for (let i = 0; i < COLD_RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
+    const page = await context.newPage();
+    await page.addInitScript(MARKER);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url);
+    await page.waitForFunction(() => window.__firstScreen !== undefined, undefined, { timeout: 30_000 });
+    const m = await page.evaluate(() => ({
+      screen: window.__firstScreen,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    }));
+    screen.push(m.screen);
+    fcp.push(m.fcp);
+    await context.close();
+  }
+  return { screen: median(screen), fcp: median(fcp) };
+}
+
+// ---- table ------------------------------------------------------------------------------------------
+
+function table(rows) {
+  const head = ['measure', 'ours', 'beside', 'result', 'target', 'met'];
+  const all = [head, ...rows];
+  const widths = head.map((_, c) => Math.max(...all.map((r) => String(r[c]).length)));
+  const line = (r) => r.map((v, c) => String(v).padEnd(widths[c])).join('  ');
+  return [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
+}
+
+const ms = (v) => `${v.toFixed(3)} ms`;
+const kb = (v) => `${(v / 1024).toFixed(1)} KB`;
+const yes = (ok) => (ok ? 'yes' : 'NO');
+
+writeEnvFiles();
+console.log('Building the bench pages and the app...');
+await buildPages();
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+try {
+  console.log('Measuring the envelope round...');
+  const env = await envelopeBench(browser);
+  const appJs = startScripts(at('dist-bench'));
+  const blankJs = startScripts(at('dist-bench-blank'));
+  console.log('Measuring cold starts (4x CPU throttling)...');
+  const app = await serve(at('dist-bench'));
+  const blank = await serve(at('dist-bench-blank'));
+  let appStart;
+  let blankStart;
+  try {
+    appStart = await coldStart(browser, app.url);
+    blankStart = await coldStart(browser, blank.url);
+  } finally {
+    await app.close();
+    await blank.close();
+  }
+
+  const faster = env.ratio;
+  const slower = env.ours / env.native;
+  const extra = appJs.gzip - blankJs.gzip;
+  const startRatio = appStart.screen / blankStart.screen;
+  console.log('');
+  console.log(`Envelope round: ${env.fieldBytes} B of fields sealed, ${env.replyBytes} B reply opened; median of ` +
+    `${ROUNDS} (node-forge ${FORGE_ROUNDS}) rounds in ${BLOCKS} alternating blocks, speed-up = median of the ` +
+    `blocks' ratios; page timer ${env.isolated ? 'fine-grained' : 'coarse (not isolated)'}.`);
+  console.log(table([
+    ['envelope round vs node-forge (Chromium)', ms(env.ours), `node-forge ${ms(env.forge)}`,
+      `${faster.toFixed(1)}x faster`, '>= 8x faster', yes(faster >= 8)],
+    ['envelope round vs native floor', ms(env.ours), `node:crypto sync ${ms(env.native)}`,
+      `${slower.toFixed(2)}x native`, '<= 2x native', yes(slower <= 2)],
+    ['start page JS, gzip', kb(appJs.gzip), `blank ${kb(blankJs.gzip)}`, `+${kb(extra)}`, '<= +60 KB', yes(extra <= 60 * 1024)],
+    ['start page JS, raw', kb(appJs.raw), `blank ${kb(blankJs.raw)}`, `+${kb(appJs.raw - blankJs.raw)}`, '-', '-'],
+    ['cold start to first screen, 4x CPU', ms(appStart.screen), `blank ${ms(blankStart.screen)}`,
+      `${startRatio.toFixed(2)}x`, '<= 1.2x', yes(startRatio <= 1.2)],
+    ['first contentful paint, 4x CPU', ms(appStart.fcp), `blank ${ms(blankStart.fcp)}`,
+      `${(appStart.fcp / blankStart.fcp).toFixed(2)}x`, '-', '-'],
+  ]));
+} finally {
+  await browser.close();
+}

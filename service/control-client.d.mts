@@ -1,0 +1,47 @@
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+
+/** A reply that replaces an endpoint's own for the next calls. */
+export interface StandinReply {
+  status?: number;
+  /** Body as JSON; for an enveloped endpoint with status 200 it is encrypted under the request key. */
+  json?: JsonValue;
+  /** Body text, handled like json. */
+  text?: string;
+  /** Body sent exactly as given, never encrypted. */
+  raw?: string;
+  /** Body bytes sent exactly as given (Base64). */
+  rawBase64?: string;
+  contentType?: string;
+  headers?: Record<string, string>;
+  /** Encrypt the body even for another status, or leave a 200 plain. */
+  encrypt?: boolean;
+  /** A 200 whose sealed body is damaged in the named way. */
+  broken?: 'base64' | 'length' | 'padding' | 'key';
+  /** Wait before replying; alone it delays the endpoint's own reply. */
+  delayMs?: number;
+  /** Close the connection without a reply. */
+  drop?: boolean;
+}
+
+export interface StandinRequest {
+  id: number;
+  at: string;
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  /** Decrypted fields (or query entries for GET), in the order sent. */
+  fields: Array<[string, JsonValue]>;
+  accessToken: { uploaded_by: string; uploaded_on: string; uploaded_id: string } | null;
+  envelopeError: string | null;
+}
+
+export interface StandinControl {
+  readonly origin: string;
+  /** Everything, or only overrides and records under a path prefix. */
+  reset(pathPrefix?: string): Promise<void>;
+  override(path: string, reply: StandinReply, times?: number): Promise<void>;
+  requests(filter?: { path?: string; pathPrefix?: string }): Promise<StandinRequest[]>;
+}
+
+export function standinControl(origin: string): StandinControl;

@@ -1,0 +1,53 @@
+// What tests may steer: replies replaced for the next calls of a path, and the requests seen.
+
+const MAX_RECORDS = 2000;
+
+export class Control {
+  constructor() {
+    /** path -> queue of { reply, left } */
+    this.overrides = new Map();
+    this.records = [];
+    this.nextId = 1;
+  }
+
+  /** Everything, or only what lies under a path prefix (so parallel test files keep their own). */
+  reset(pathPrefix) {
+    if (!pathPrefix) {
+      this.overrides.clear();
+      this.records = [];
+      return;
+    }
+    for (const path of [...this.overrides.keys()]) if (path.startsWith(pathPrefix)) this.overrides.delete(path);
+    this.records = this.records.filter((r) => !r.path.startsWith(pathPrefix));
+  }
+
+  override(path, reply, times = 1) {
+    if (typeof path !== 'string' || !path.startsWith('/')) throw new TypeError('path must start with "/"');
+    if (!Number.isInteger(times) || times < 1) throw new TypeError('times must be a positive integer');
+    const queue = this.overrides.get(path) ?? [];
+    queue.push({ reply, left: times });
+    this.overrides.set(path, queue);
+  }
+
+  /** The reply that replaces this call's, if any; used up one call at a time. */
+  take(path) {
+    const queue = this.overrides.get(path);
+    if (!queue?.length) return undefined;
+    const head = queue[0];
+    head.left -= 1;
+    if (head.left === 0) queue.shift();
+    if (!queue.length) this.overrides.delete(path);
+    return head.reply;
+  }
+
+  record(entry) {
+    const record = { id: this.nextId++, at: new Date().toISOString(), ...entry };
+    this.records.push(record);
+    if (this.records.length > MAX_RECORDS) this.records.splice(0, this.records.length - MAX_RECORDS);
+    return record;
+  }
+
+  list({ path, pathPrefix } = {}) {
+    return this.records.filter((r) => (!path || r.path === path) && (!pathPrefix || r.path.startsWith(pathPrefix)));
+  }
+}

@@ -1,0 +1,276 @@
+// Local stand-in of the college service for development and tests. Start: node service/server.mjs
+// [--port N] [--host H] [--quiet]; the port defaults to STANDIN_PORT or 8787.
+import { createServer } from 'node:http';
+import { readdirSync, readFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { randomBytes } from 'node:crypto';
+import { ensureKeys } from '../scripts/keys.mjs';
+import { Control } from './control.mjs';
+import { brokenSeal, EnvelopeError, openAccessToken, openEnvelope, sealText } from './envelope.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const MAX_BODY = 4 * 1024 * 1024;
+
+const APP_ORIGINS = new Set([
+  'http://localhost:5173', 'http://127.0.0.1:5173', 'http://localhost:4173', 'http://127.0.0.1:4173',
+]);
+
+function isLoopback(address = '') {
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+/** Route files: service/routes/<feature>.mjs exporting `routes` keyed by path and an optional `setup(state)`. */
+async function loadRoutes() {
+  const dir = join(here, 'routes');
+  const table = new Map();
+  const setups = [];
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.mjs')).sort()) {
+    const feature = basename(file, '.mjs');
+    const mod = await import(pathToFileURL(join(dir, file)).href);
+    if (typeof mod.setup === 'function') setups.push(mod.setup);
+    for (const [path, spec] of Object.entries(mod.routes ?? {})) {
+      if (table.has(path)) throw new Error(`route ${path} is defined twice (${feature})`);
+      const route = typeof spec === 'function' ? { handle: spec } : spec;
+      table.set(path, { method: 'POST', auth: true, ...route, feature });
+    }
+  }
+  return { table, setups };
+}
+
+function matchRoute(table, path) {
+  const exact = table.get(path);
+  if (exact) return exact;
+  let best;
+  for (const [key, route] of table) {
+    if (!key.endsWith('/*')) continue;
+    const prefix = key.slice(0, -2);
+    if ((path === prefix || path.startsWith(prefix + '/')) && (!best || prefix.length > best.prefix.length)) {
+      best = { prefix, route };
+    }
+  }
+  return best?.route;
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    req.on('data', (c) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        reject(Object.assign(new Error('body too large'), { status: 413 }));
+        req.destroy();
+      } else chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+const REPLACING = ['status', 'json', 'text', 'raw', 'rawBase64', 'broken', 'drop'];
+
+function isReplacement(reply) {
+  return !!reply && REPLACING.some((k) => k in reply);
+}
+
+export async function startServer({ port = 8787, host = '127.0.0.1', quiet = false } = {}) {
+  const keys = ensureKeys();
+  const { table, setups } = await loadRoutes();
+  const control = new Control();
+  let state = {};
+  const freshState = () => {
+    state = {};
+    for (const setup of setups) setup(state);
+  };
+  freshState();
+  const pending = new Set();
+
+  const sleep = (ms) => new Promise((resolve) => {
+    const t = setTimeout(() => {
+      pending.delete(t);
+      resolve();
+    }, ms);
+    pending.add(t);
+  });
+
+  function plain(res, status, json) {
+    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+    res.end(status === 204 ? undefined : JSON.stringify(json));
+  }
+
+  async function send(req, res, reply, { enveloped, key }) {
+    if (reply.delayMs) await sleep(reply.delayMs);
+    if (res.destroyed || res.writableEnded) return;
+    if (reply.drop) {
+      req.socket.destroy();
+      return;
+    }
+    const status = reply.status ?? 200;
+    const headers = { ...(reply.headers ?? {}) };
+    let body;
+    let contentType;
+    if (reply.rawBase64 !== undefined) {
+      body = Buffer.from(reply.rawBase64, 'base64');
+      contentType = 'application/octet-stream';
+    } else if (reply.raw !== undefined) {
+      body = Buffer.from(reply.raw, 'utf8');
+      contentType = 'text/plain; charset=utf-8';
+    } else {
+      const text = reply.text ?? (reply.json !== undefined ? JSON.stringify(reply.json) : '');
+      const encrypt = reply.encrypt ?? (enveloped && status === 200);
+      const replyKey = key ?? randomBytes(32);
+      if (reply.broken) {
+        body = JSON.stringify(brokenSeal(reply.broken, text, replyKey));
+        contentType = 'application/json';
+      } else if (encrypt) {
+        body = JSON.stringify(sealText(text, replyKey));
+        contentType = 'application/json';
+      } else {
+        body = text;
+        contentType = reply.json !== undefined ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8';
+      }
+    }
+    if (reply.contentType !== undefined) contentType = reply.contentType;
+    if (contentType) headers['Content-Type'] = contentType;
+    res.writeHead(status, headers);
+    res.end(status === 204 || status === 304 ? undefined : body);
+  }
+
+  async function handleControl(req, res, url) {
+    if (!isLoopback(req.socket.remoteAddress)) return plain(res, 403, { message: 'control is loopback only' });
+    const body = req.method === 'POST' ? (await readBody(req)).toString('utf8') : '';
+    const input = body ? JSON.parse(body) : {};
+    switch (`${req.method} ${url.pathname}`) {
+      case 'POST /__control/reset':
+        control.reset(input.pathPrefix);
+        if (!input.pathPrefix) freshState();
+        return plain(res, 204);
+      case 'POST /__control/override':
+        control.override(input.path, input.reply ?? {}, input.times ?? 1);
+        return plain(res, 204);
+      case 'GET /__control/requests':
+        return plain(res, 200, control.list({
+          path: url.searchParams.get('path') ?? undefined,
+          pathPrefix: url.searchParams.get('pathPrefix') ?? undefined,
+        }));
+      default:
+        return plain(res, 404, { message: 'no such control' });
+    }
+  }
+
+  async function handleService(req, res, url) {
+    const path = url.pathname;
+    const route = matchRoute(table, path);
+    if (!route && !control.overrides.has(path)) return plain(res, 404, { message: 'Not found' });
+    if (route && route.method !== req.method) return plain(res, 405, { message: 'Method not allowed' });
+    const enveloped = (route?.method ?? req.method) === 'POST';
+
+    let fields = [...url.searchParams];
+    let key;
+    let envelopeError;
+    if (enveloped) {
+      const form = new URLSearchParams((await readBody(req)).toString('utf8'));
+      try {
+        const opened = openEnvelope(form.get('data'), keys.privateKeyPem);
+        fields = opened.entries;
+        key = opened.key;
+      } catch (e) {
+        if (!(e instanceof EnvelopeError)) throw e;
+        envelopeError = e;
+        fields = [];
+      }
+    }
+    let accessToken = null;
+    let tokenError;
+    try {
+      accessToken = openAccessToken(req.headers['x-access-token'], keys.accessTokenKey);
+    } catch (e) {
+      if (!(e instanceof EnvelopeError)) throw e;
+      tokenError = e;
+    }
+    control.record({ method: req.method, path, query: url.search, headers: req.headers, fields, accessToken,
+      envelopeError: envelopeError?.message ?? null });
+
+    const override = control.take(path);
+    if (isReplacement(override)) return send(req, res, override, { enveloped, key });
+    if (envelopeError) return plain(res, 400, { message: `Invalid request: ${envelopeError.message}` });
+    if (enveloped && route.auth !== false && tokenError) {
+      return plain(res, 401, { message: `Unauthorised: ${tokenError.message}` });
+    }
+    const reply = (await route.handle(fields, req.headers, state, { method: req.method, path, query: url.searchParams,
+      accessToken })) ?? {};
+    return send(req, res, { ...reply, ...(override ?? {}) }, { enveloped, key });
+  }
+
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const origin = req.headers.origin;
+    if (origin && APP_ORIGINS.has(origin)) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+    }
+    try {
+      if (req.method === 'OPTIONS') {
+        if (!origin || !APP_ORIGINS.has(origin)) return plain(res, 403, { message: 'origin not allowed' });
+        res.writeHead(204, {
+          'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+          'Access-Control-Allow-Headers': 'Authorization, x-access-token, Content-Type',
+          'Access-Control-Max-Age': '600',
+        });
+        return res.end();
+      }
+      if (url.pathname === '/ping' && (req.method === 'GET' || req.method === 'HEAD')) return plain(res, 204);
+      if (url.pathname.startsWith('/__control/')) return await handleControl(req, res, url);
+      return await handleService(req, res, url);
+    } catch (e) {
+      const status = e?.status ?? 500;
+      if (status === 500) console.error('[stand-in]', e);
+      if (!res.headersSent && !res.destroyed) plain(res, status, { message: `stand-in error: ${e?.message ?? e}` });
+    }
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address();
+  const origin = `http://${host}:${address.port}`;
+
+  if (!quiet) {
+    const demo = JSON.parse(readFileSync(join(here, 'fixtures/users/demo.json'), 'utf8'));
+    console.log(`Stand-in service on ${origin}`);
+    for (const u of demo.users) {
+      console.log(`  ${u.role === 1 ? 'student' : 'parent '}  contact ${u.contact}  or  e-mail ${u.email}`);
+    }
+    console.log(`  OTP ${demo.otp}`);
+  }
+
+  return {
+    origin,
+    port: address.port,
+    close() {
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+function argValue(name) {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const port = Number(argValue('--port') ?? process.env.STANDIN_PORT ?? 8787);
+  const host = argValue('--host') ?? '127.0.0.1';
+  const running = await startServer({ port, host, quiet: process.argv.includes('--quiet') });
+  const stop = () => running.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}

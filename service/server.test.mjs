@@ -1,0 +1,102 @@
+import { constants, createCipheriv, publicEncrypt, randomBytes } from 'node:crypto';
+import { networkInterfaces } from 'node:os';
+import { ensureKeys } from '../scripts/keys.mjs';
+import { afterAll, describe, expect, it } from 'vitest';
+import { standinControl } from './control-client.mjs';
+import { startServer } from './server.mjs';
+
+const ORIGIN = 'http://127.0.0.1:8788';
+const standin = standinControl(ORIGIN);
+const PREFIX = '/corvena/test/plain/server';
+
+afterAll(() => standin.reset(PREFIX));
+
+const keys = ensureKeys();
+
+/** A conforming envelope of the JSON text, sealed with node:crypto. */
+function envelope(json) {
+  const key = randomBytes(32);
+  const iv = randomBytes(16);
+  const c = createCipheriv('aes-256-cbc', key, iv);
+  const partOne = Buffer.concat([iv, c.update(json, 'utf8'), c.final()]).toString('base64url');
+  const partTwo = publicEncrypt({ key: keys.publicKeyPem, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha1' },
+    Buffer.from(key.toString('base64'))).toString('base64');
+  return new URLSearchParams({ data: `${partOne}${'='.repeat((4 - (partOne.length % 4)) % 4)}|${partTwo}` }).toString();
+}
+
+describe('the stand-in service', () => {
+  it('answers the reachability probe with 204', async () => {
+    expect((await fetch(`${ORIGIN}/ping`)).status).toBe(204);
+  });
+
+  it.each([
+    ['http://localhost:5173', true],
+    ['http://127.0.0.1:4173', true],
+    ['http://evil.example', false],
+  ])('answers a preflight from %s (allowed: %s)', async (origin, allowed) => {
+    const res = await fetch(`${ORIGIN}/corvena/test/echo`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,x-access-token' },
+    });
+    expect(res.status).toBe(allowed ? 204 : 403);
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    if (allowed) expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization.*x-access-token/);
+  });
+
+  it('uses a replaced reply for exactly the next N calls, then the endpoint\'s own', async () => {
+    const path = `${PREFIX}/times`;
+    await standin.override(path, { status: 503, raw: 'busy' }, 2);
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await fetch(ORIGIN + path + '?i=' + i)).status);
+    expect(statuses).toEqual([503, 503, 200]);
+    const seen = await standin.requests({ path });
+    expect(seen.map((r) => r.fields)).toEqual([[['i', '0']], [['i', '1']], [['i', '2']]]);
+  });
+
+  it('resets only what lies under a prefix', async () => {
+    await standin.override(`${PREFIX}/a`, { status: 500 });
+    await standin.override('/corvena/test/plain/other-file', { status: 500 });
+    await standin.reset(`${PREFIX}/a`);
+    expect((await fetch(`${ORIGIN}${PREFIX}/a`)).status).toBe(200);
+    expect((await fetch(`${ORIGIN}/corvena/test/plain/other-file`)).status).toBe(500);
+  });
+
+  it.each([
+    ['/corvena/test/echo/server', 401],
+    ['/corvena/test/open/server', 200],
+  ])('checks the access token only where the route asks for it: %s gives %i', async (path, status) => {
+    const res = await fetch(ORIGIN + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: envelope('{"z":"1","1":"one"}'),
+    });
+    expect(res.status).toBe(status);
+    if (status === 401) expect(await res.json()).toEqual({ message: expect.stringContaining('access token') });
+    const [seen] = (await standin.requests({ path })).slice(-1);
+    expect(seen.fields).toEqual([['z', '1'], ['1', 'one']]);
+  });
+
+  it.each([
+    ['GET', '/corvena/nowhere', 404],
+    ['GET', '/corvena/test/echo', 405],
+    ['POST', `${PREFIX}/x`, 405],
+  ])('%s %s gives %i', async (method, path, status) => {
+    expect((await fetch(ORIGIN + path, { method })).status).toBe(status);
+  });
+
+  const external = Object.values(networkInterfaces()).flat()
+    .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
+
+  it.skipIf(!external)('refuses control calls that do not come from this machine\'s loopback', async () => {
+    const running = await startServer({ port: 0, host: '0.0.0.0', quiet: true });
+    try {
+      const far = await fetch(`http://${external}:${running.port}/__control/requests`);
+      const near = await fetch(`http://127.0.0.1:${running.port}/__control/requests`);
+      expect(far.status).toBe(403);
+      expect(near.status).toBe(200);
+    } finally {
+      await running.close();
+    }
+  });
+});

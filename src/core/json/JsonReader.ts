@@ -1,0 +1,90 @@
+import type { JsonObject, JsonValue } from './Json';
+
+/** A reply value of the wrong JSON type: the whole reading fails, nothing is stored. */
+export class JsonReadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonReadError';
+  }
+}
+
+/** The data fields of a record class (its methods left out), all optional, for constructors. */
+export type FieldsOf<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K] };
+
+function typeName(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value as a JSON object, or a read error naming what was expected. */
+export function asObject(value: unknown, what = 'value'): JsonObject {
+  if (!isJsonObject(value)) throw new JsonReadError(`${what}: expected an object, got ${typeName(value)}`);
+  return value;
+}
+
+/** JSON text that must hold an object. */
+export function parseJsonObject(text: string, what = 'value'): JsonObject {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new JsonReadError(`${what}: not JSON`);
+  }
+  return asObject(value, what);
+}
+
+/** The key's value; missing and null both read as absent. */
+export function readValue(obj: JsonObject, key: string): JsonValue | undefined {
+  const value = obj[key];
+  return value === null ? undefined : value;
+}
+
+export function readString(obj: JsonObject, key: string): string | undefined {
+  const value = readValue(obj, key);
+  if (value === undefined || typeof value === 'string') return value;
+  throw new JsonReadError(`${key}: expected a string, got ${typeName(value)}`);
+}
+
+export function readInt(obj: JsonObject, key: string): number | undefined {
+  const value = readValue(obj, key);
+  if (value === undefined) return undefined;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw new JsonReadError(`${key}: expected an integer, got ${typeName(value)}`);
+}
+
+export function readObject<T>(obj: JsonObject, key: string, reader: (value: JsonObject) => T): T | undefined {
+  const value = readValue(obj, key);
+  return value === undefined ? undefined : reader(asObject(value, key));
+}
+
+export function readArray<T>(obj: JsonObject, key: string, itemReader: (value: JsonValue) => T): T[] | undefined {
+  const value = readValue(obj, key);
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value)) throw new JsonReadError(`${key}: expected an array, got ${typeName(value)}`);
+  return value.map(itemReader);
+}
+
+/** A key the record cannot do without: absent (or null) fails the reading. */
+export function requireKey<T>(value: T | undefined, key: string): T {
+  if (value === undefined) throw new JsonReadError(`${key}: required`);
+  return value;
+}
+
+/** The text form of a record value: an absent one is "null". */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+/** The number a decimal text spells ("12", "-3.5", "1e3"), or undefined. */
+export function parseDecimal(text: string): number | undefined {
+  return DECIMAL.test(text) ? Number(text) : undefined;
+}

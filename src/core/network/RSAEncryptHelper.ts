@@ -1,0 +1,81 @@
+import { config } from '../config';
+import { aesDecrypt, aesEncrypt, importAesKey, randomBytes } from './AesEncryptors';
+import { addBase64Padding, base64ToBytes, base64urlToBytes, bytesToBase64, bytesToBase64url } from './base64';
+import { getDeviceDetails } from './DeviceDetails';
+import { FieldMap, type Fields } from './FieldMap';
+import { getIndianTime } from './ServiceClock';
+
+export interface Envelope {
+  /** The request's AES key as Base64; needed to read the reply. */
+  keyBase64: string;
+  /** The form field `data`. */
+  paramsBody: string;
+}
+
+const utf8 = new TextEncoder();
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+function pemBody(pem: string): Uint8Array<ArrayBuffer> {
+  const body = pem.replace(/-----(BEGIN|END) [^-]+-----/g, '').replace(/\s+/g, '');
+  if (!body) throw new Error('service public key is not configured');
+  return base64ToBytes(body);
+}
+
+let publicKey: Promise<CryptoKey> | undefined;
+
+function servicePublicKey(): Promise<CryptoKey> {
+  publicKey ??= (async () =>
+    crypto.subtle.importKey('spki', pemBody(config.servicePublicKeyPem), { name: 'RSA-OAEP', hash: 'SHA-1' }, false,
+      ['encrypt']))();
+  publicKey.catch(() => {
+    publicKey = undefined;
+  });
+  return publicKey;
+}
+
+export class RSAEncryptHelper {
+  /** Adds the device details and `timestamp` to a copy of the fields, then seals them. */
+  static async encryptData(fields: Fields): Promise<Envelope> {
+    const key = randomBytes(32);
+    const keyBase64 = bytesToBase64(key);
+    const aesKey = importAesKey(key);
+    aesKey.catch(() => undefined);
+
+    const [map, timestamp] = await Promise.all([getDeviceDetails(FieldMap.from(fields)), getIndianTime()]);
+    map.set('timestamp', timestamp);
+    // The AES work is handed off first so that it runs while the RSA block is made.
+    const sealed = aesKey.then((k) => aesEncrypt(k, utf8.encode(map.toJson())));
+    sealed.catch(() => undefined);
+    const wrappedKey = await RSAEncryptHelper.RSAEncryptData(keyBase64);
+    return { keyBase64, paramsBody: `${bytesToBase64url(await sealed)}|${wrappedKey}` };
+  }
+
+  /** A fresh 32-byte key from the secure random source, as Base64. */
+  static generateRandomKeyBase64(): string {
+    return bytesToBase64(randomBytes(32));
+  }
+
+  /** RSA-OAEP (SHA-1, empty label) of the text's UTF-8 bytes under the service key, as Base64. */
+  static async RSAEncryptData(text: string): Promise<string> {
+    const block = await crypto.subtle.encrypt({ name: 'RSA-OAEP' }, await servicePublicKey(), utf8.encode(text));
+    return bytesToBase64(new Uint8Array(block));
+  }
+
+  /**
+   * The plain text of a status-200 reply: a JSON string holding the Base64url of IV and cipher
+   * text under the request key. Any defect rejects.
+   */
+  static async decryptData(body: string, keyBase64: string): Promise<string> {
+    // The key is imported while the body is parsed.
+    const key = importAesKey(base64ToBytes(keyBase64));
+    key.catch(() => undefined);
+    const sealed: unknown = JSON.parse(body);
+    if (typeof sealed !== 'string') throw new SyntaxError('reply is not a JSON string');
+    const bytes = base64urlToBytes(RSAEncryptHelper.addBase64Padding(sealed));
+    return strictUtf8.decode(await aesDecrypt(await key, bytes));
+  }
+
+  static addBase64Padding(text: string): string {
+    return addBase64Padding(text);
+  }
+}
