@@ -10,7 +10,8 @@ import { execFileSync } from 'node:child_process';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
-import { ensureKeys, writeEnvFiles } from './keys.mjs';
+import { ensureKeys, STANDIN_PORTS, writeEnvFiles } from './keys.mjs';
+import { startServer } from '../service/server.mjs';
 import { run } from './run.mjs';
 
 const root = resolve(fileURLToPath(import.meta.url), '../..');
@@ -64,7 +65,7 @@ async function buildPages() {
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml',
   '.json': 'application/json', '.wasm': 'application/wasm', '.png': 'image/png', '.woff2': 'font/woff2' };
 
-function serve(dir, { isolated = false } = {}) {
+function serve(dir, { isolated = false, port = 0 } = {}) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
     let file = normalize(join(dir, path));
@@ -80,7 +81,7 @@ function serve(dir, { isolated = false } = {}) {
     });
     res.end(readFileSync(file));
   });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({
+  return new Promise((ok, fail) => server.once('error', fail).listen(port, '127.0.0.1', () => ok({
     url: `http://127.0.0.1:${server.address().port}/`,
     close: () => new Promise((done) => {
       server.closeAllConnections();
@@ -211,6 +212,58 @@ async function coldStart(browser, url) {
   return { screen: median(screen), fcp: median(fcp) };
 }
 
+// ---- cold start to role selection: the launch checks against the stand-in -----------------------------
+
+// The test build talks to the stand-in on its e2e port, which answers only the app's own origins.
+const APP_ORIGIN_PORTS = [4173, 5173];
+// Both reachability tests begin with a one-second pause.
+const REACHABILITY_PAUSES_MS = 2000;
+
+const ROLE_SELECTION_MARKER = `
+  window.__roleSelection = undefined;
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="screen-RoleSelection"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { window.__roleSelection = performance.now(); }));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+`;
+
+async function serveOnAppOrigin(dir) {
+  for (const port of APP_ORIGIN_PORTS) {
+    try {
+      return await serve(dir, { port });
+    } catch (e) {
+      if (e?.code !== 'EADDRINUSE') throw e;
+    }
+  }
+  throw new Error(`ports ${APP_ORIGIN_PORTS.join(' and ')} are taken`);
+}
+
+async function coldStartToRoleSelection(browser) {
+  const standin = await startServer({ port: STANDIN_PORTS.e2e, quiet: true });
+  let site;
+  try {
+    site = await serveOnAppOrigin(at('dist-bench'));
+    const times = [];
+    for (let i = 0; i < COLD_RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
+      const page = await context.newPage();
+      await page.addInitScript(ROLE_SELECTION_MARKER);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(site.url);
+      await page.waitForFunction(() => window.__roleSelection !== undefined, undefined, { timeout: 30_000 });
+      times.push(await page.evaluate(() => window.__roleSelection));
+      await context.close();
+    }
+    return median(times);
+  } finally {
+    await site?.close();
+    await standin.close();
+  }
+}
+
 // ---- table ------------------------------------------------------------------------------------------
 
 function table(rows) {
@@ -247,6 +300,14 @@ try {
     await blank.close();
   }
 
+  console.log('Measuring cold starts to role selection (4x CPU throttling)...');
+  let toRoles;
+  try {
+    toRoles = await coldStartToRoleSelection(browser);
+  } catch (e) {
+    console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
+  }
+
   const faster = env.ratio;
   const slower = env.ours / env.native;
   const extra = appJs.gzip - blankJs.gzip;
@@ -266,6 +327,10 @@ try {
       `${startRatio.toFixed(2)}x`, '<= 1.2x', yes(startRatio <= 1.2)],
     ['first contentful paint, 4x CPU', ms(appStart.fcp), `blank ${ms(blankStart.fcp)}`,
       `${(appStart.fcp / blankStart.fcp).toFixed(2)}x`, '-', '-'],
+    ...(toRoles === undefined ? [] : [[
+      'cold start to role selection, 4x CPU', ms(toRoles), `blank first screen ${ms(blankStart.screen)}`,
+      `${ms(toRoles - REACHABILITY_PAUSES_MS)} past the two 1-s reachability pauses`, '-', '-',
+    ]]),
   ]));
 } finally {
   await browser.close();

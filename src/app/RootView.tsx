@@ -1,15 +1,26 @@
 import { IonApp } from '@ionic/react';
-import { NavigationService, NavigatorView, route } from '../core/navigation/Navigator';
-import { SplashScreen } from '../features/launch/SplashScreen';
+import { DialogHost } from '../common/dialogs/DialogHost';
+import { NavigationService, NavigatorView, type PageRoute } from '../core/navigation/Navigator';
+import { HolderScope, type HolderRecipe } from '../core/state/HolderScope';
 import { ToastHost } from './ToastHost';
 
-const first = route('/', () => <SplashScreen />);
+/**
+ * The app-wide state holders, in the order they are offered, each made on first use. Those not
+ * written yet join as their features arrive: NetworkAttendanceProvider, UserDetailsProvider,
+ * StudentScheduleProvider, AttendanceProvider, NoticeProvider, FeedbackProvider,
+ * FeedbackProviderOld, EditProfileProvider, AssignmentProvider, AchievmentProvider,
+ * StudentNotesProvider, RequestProvider, ExploreFeatureProvider. Offered today: none.
+ */
+export const APP_HOLDERS: readonly HolderRecipe[] = [];
 
-/** The root view: the app-wide holders, the root navigator opened on the splash screen, toasts. */
-export function RootView() {
+/** The root view: the app-wide holders, the root navigator opened on `first`, dialogs and toasts. */
+export function RootView({ first }: { first: PageRoute }) {
   return (
     <IonApp>
-      <NavigatorView navigator={NavigationService.navigatorKey} first={first} />
+      <HolderScope holders={APP_HOLDERS}>
+        <NavigatorView navigator={NavigationService.navigatorKey} first={first} />
+        <DialogHost />
+      </HolderScope>
       <ToastHost />
     </IonApp>
   );

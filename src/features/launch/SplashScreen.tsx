@@ -1,21 +1,19 @@
-import { IonContent, IonPage } from '@ionic/react';
-
-/** The splash picture, full height. */
-export function SplashPicture() {
-  return (
-    <div className="splash-picture" data-testid="splash-screen">
-      <img src="/splashscreen.svg" alt="Corvena" />
-    </div>
-  );
-}
+import { useEffect, useRef } from 'react';
+import { useNavigator } from '../../core/navigation/Navigator';
+import { launchEnvironment, preloadLaunchGates } from './LaunchEnvironment';
+import { MainController } from './MainController';
+import { SplashPage } from './SplashPicture';
 
 /** The root view's first screen: the splash picture while the launch checks decide where to go. */
 export function SplashScreen() {
-  return (
-    <IonPage>
-      <IonContent scrollY={false}>
-        <SplashPicture />
-      </IonContent>
-    </IonPage>
-  );
+  const navigator = useNavigator();
+  const controller = useRef<MainController | null>(null);
+  useEffect(() => {
+    // Once per splash screen, even when the effect runs twice in development.
+    if (controller.current) return;
+    controller.current = new MainController(launchEnvironment(navigator));
+    void controller.current.checkInternet();
+    preloadLaunchGates();
+  }, [navigator]);
+  return <SplashPage />;
 }

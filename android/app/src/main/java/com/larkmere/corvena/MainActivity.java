@@ -1,5 +1,13 @@
 package com.larkmere.corvena;
 
+import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        super.onCreate(savedInstanceState);
+        // The app's sizes are fixed: the phone's font-size setting must not scale the web view's text.
+        getBridge().getWebView().getSettings().setTextZoom(100);
+    }
+}

@@ -1,0 +1,240 @@
+import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { standinControl } from '../service/control-client.mjs';
+
+const STANDIN = 'http://127.0.0.1:8789';
+const control = standinControl(STANDIN);
+const SHOTS = '/tmp/shots';
+
+type Stored = Record<string, string | number | boolean>;
+
+/** Writes the preference store's browser backing before the app starts. */
+async function seedPreferences(page: Page, values: Stored): Promise<void> {
+  await page.addInitScript((entries) => {
+    // Only on the first load: a reload after logout must see what the app left.
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, values);
+}
+
+async function storedPreferences(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith('CapacitorStorage.')) out[key.slice('CapacitorStorage.'.length)] = JSON.parse(localStorage.getItem(key)!);
+    }
+    return out;
+  });
+}
+
+async function useScenario(name: string): Promise<void> {
+  const res = await fetch(`${STANDIN}/config/scenario?name=${encodeURIComponent(name)}`);
+  expect(res.status).toBe(200);
+}
+
+async function configurationRequests(): Promise<number> {
+  return (await control.requests({ path: '/config' })).length;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  // Let the entry transitions and the first animation frames settle.
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const pressBack = (page: Page) => page.evaluate(() => window.__corvenaTest!.pressBack());
+const student: Stored = { LoginStatus: 'yes', RoleType: 1, Token: 'student-token' };
+
+let pageErrors: string[] = [];
+
+test.beforeEach(async ({ page }) => {
+  await control.reset();
+  pageErrors = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+test('a fresh start reaches role selection after exactly two configuration requests', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('screen-RoleSelection')).toBeVisible({ timeout: 10_000 });
+  // Nothing more is fetched once routed.
+  await page.waitForTimeout(1500);
+  expect(await configurationRequests()).toBe(2);
+  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  await shot(page, 'role-selection-placeholder');
+});
+
+test.describe('without internet', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.route('**/ping', (r) => r.abort('internetdisconnected'));
+  });
+
+  test('the Alert offers nothing without a token, and Back leaves it open', async ({ page }) => {
+    await page.goto('/');
+    const alert = page.getByTestId('info-dialog');
+    await expect(alert).toBeVisible({ timeout: 10_000 });
+    await expect(alert).toContainText('Alert');
+    await expect(alert).toContainText('Please check internet connection and retry.');
+    await expect(page.getByTestId('info-dialog-attendance-radar')).toHaveCount(0);
+    await expect(page.getByTestId('info-dialog-try-again')).toHaveCount(0);
+    await pressBack(page);
+    await page.getByTestId('dialog-barrier').last().click({ position: { x: 5, y: 5 }, force: true });
+    await page.waitForTimeout(500);
+    await expect(alert).toBeVisible();
+    await expect(page.getByTestId('splash-screen').first()).toBeVisible();
+    expect(await configurationRequests()).toBe(0);
+  });
+
+  test('with a stored token the Alert offers Attendance Radar', async ({ page }) => {
+    await seedPreferences(page, student);
+    await page.goto('/');
+    await expect(page.getByTestId('info-dialog-attendance-radar')).toBeVisible({ timeout: 10_000 });
+    await shot(page, 'no-internet-alert');
+    await pressBack(page);
+    await page.waitForTimeout(400);
+    await expect(page.getByTestId('info-dialog-attendance-radar')).toBeVisible();
+  });
+});
+
+test('an optional update shows SKIP, and skipping goes on to routing', async ({ page }) => {
+  await useScenario('optional-update');
+  await page.goto('/');
+  const screen = page.getByTestId('screen-UpdateApp');
+  await expect(screen).toBeVisible({ timeout: 10_000 });
+  await expect(screen).toContainText('Latest version is waiting for you.');
+  await expect(screen).toContainText('Please update the application now.');
+  await shot(page, 'update-optional');
+
+  await screen.getByText('CLICK HERE TO UPDATE').click();
+  expect(await page.evaluate(() => window.__corvenaTest!.storeCalls())).toEqual([
+    { appId: 'com.larkmere.corvena', writeReview: false },
+  ]);
+  await expect(screen).toBeVisible();
+
+  await screen.getByText('SKIP', { exact: true }).click();
+  await expect(page.getByTestId('screen-RoleSelection')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('screen-UpdateApp')).toHaveCount(0);
+});
+
+test('a forced update has no SKIP, and Back leaves the app', async ({ page }) => {
+  await useScenario('forced-update');
+  await page.goto('/');
+  const screen = page.getByTestId('screen-UpdateApp');
+  await expect(screen).toBeVisible({ timeout: 10_000 });
+  await expect(screen).toContainText('All set for the newest experience of your own App');
+  await expect(screen).toContainText('Please update the application now!');
+  await expect(screen.getByText('SKIP', { exact: true })).toHaveCount(0);
+  await shot(page, 'update-forced');
+  await pressBack(page);
+  await expect.poll(() => page.evaluate(() => window.__corvenaTest!.exitCount())).toBe(1);
+  await expect(screen).toBeVisible();
+});
+
+test('student maintenance shows its own sanitised text, without Back, and empties the shared-file lists', async ({ page }) => {
+  await useScenario('student-maintenance');
+  await seedPreferences(page, { ...student, AssignmentSelectedFilePath: '[{"file_name":"a.pdf"}]' });
+  await page.goto('/');
+  const screen = page.getByTestId('screen-MaintenanceScreen');
+  await expect(screen).toBeVisible({ timeout: 10_000 });
+  await expect(screen.locator('b', { hasText: 'Scheduled maintenance' })).toBeVisible();
+  await expect(screen).not.toContainText('Parent services are paused');
+  await expect(screen.locator('script, img')).toHaveCount(0);
+  await expect(screen.locator('a[href^="javascript"]')).toHaveCount(0);
+  await expect(screen.getByText('Back', { exact: true })).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __maintenanceScriptRan?: boolean }).__maintenanceScriptRan)).toBeUndefined();
+  const stored = await storedPreferences(page);
+  expect(stored.AssignmentSelectedFilePath).toBe('[]');
+  expect(stored.AchievementSelectedFilePath).toBe('[]');
+  await shot(page, 'maintenance-student');
+});
+
+test('parent maintenance shows the parents\' text, not the students\'', async ({ page }) => {
+  await useScenario('parent-maintenance');
+  await seedPreferences(page, { LoginStatus: 'Yes', RoleType: 4, Token: 'parent-token' });
+  await page.goto('/');
+  const screen = page.getByTestId('screen-MaintenanceScreen');
+  await expect(screen).toBeVisible({ timeout: 10_000 });
+  await expect(screen).toContainText('Parent services are paused');
+  await expect(screen).not.toContainText('Scheduled maintenance');
+});
+
+test('a staff role gets the staff screen, and the configuration is fetched only once', async ({ page }) => {
+  await seedPreferences(page, { LoginStatus: 'yes', RoleType: 2, Token: 'staff-token' });
+  await page.goto('/');
+  const screen = page.getByTestId('screen-CollegeApp');
+  await expect(screen).toBeVisible({ timeout: 10_000 });
+  await expect(screen).toContainText('All set for the newest experience of your own App');
+  await expect(screen).toContainText('Please download the new application now!');
+  await expect(screen.getByText('Back', { exact: true })).toHaveCount(0);
+  await screen.getByText('Click Here To Download').click();
+  expect(await page.evaluate(() => window.__corvenaTest!.storeCalls())).toEqual([
+    { appId: 'com.larkmere.corvena', writeReview: true },
+  ]);
+  await page.waitForTimeout(1200);
+  expect(await configurationRequests()).toBe(1);
+  await shot(page, 'staff-college-app');
+});
+
+test('a signed-in student is routed to the student home on the schedule tab', async ({ page }) => {
+  await seedPreferences(page, student);
+  await page.goto('/');
+  await expect(page.getByTestId('screen-StudentHome')).toHaveAttribute('data-tab', '1', { timeout: 10_000 });
+});
+
+test.describe('opening routes', () => {
+  test('a parent route opens the parent shell on its tab for a signed-in parent', async ({ page }) => {
+    await seedPreferences(page, { LoginStatus: 'yes', RoleType: 4, Token: 'parent-token' });
+    await page.goto('/parent/notice_home');
+    await expect(page.getByTestId('screen-ParentHome')).toHaveAttribute('data-tab', '3', { timeout: 10_000 });
+    expect(await configurationRequests()).toBe(0);
+  });
+
+  test('a student route without a login falls back to the splash screen and its launch checks', async ({ page }) => {
+    await page.goto('/notice_home');
+    await expect(page.getByTestId('screen-RoleSelection')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('screen-StudentHome')).toHaveCount(0);
+  });
+});
+
+test('a configuration the app cannot read offers Try Again, which runs the checks again', async ({ page }) => {
+  await useScenario('not-json');
+  await page.goto('/');
+  const retry = page.getByTestId('info-dialog-try-again');
+  await expect(retry).toBeVisible({ timeout: 10_000 });
+  await pressBack(page);
+  await page.waitForTimeout(400);
+  await expect(retry).toBeVisible();
+  expect((await page.evaluate(() => window.__corvenaTest!.crashRecords())).length).toBeGreaterThan(0);
+  await shot(page, 'configuration-failure');
+
+  await useScenario('current');
+  await retry.click();
+  await expect(page.getByTestId('screen-RoleSelection')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('info-dialog')).toHaveCount(0);
+});
+
+test('logout while the service fails the removal still ends on role selection with the sign-in gone', async ({ page }) => {
+  await seedPreferences(page, { ...student, NotificationToken: 'push-token-1', userEmail: 'student@corvena.test' });
+  await page.goto('/');
+  await expect(page.getByTestId('screen-StudentHome')).toBeVisible({ timeout: 10_000 });
+  await control.override('/corvena/auth/notification_token_delete', { status: 500, json: { message: 'try later' } });
+
+  await page.evaluate(() => window.__corvenaTest!.logout());
+  await expect(page.getByTestId('screen-RoleSelection')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('page-loader-transparent')).toHaveCount(0);
+
+  const stored = await storedPreferences(page);
+  for (const key of ['LoginStatus', 'Token', 'RoleType', 'NotificationToken', 'userEmail']) expect(stored[key]).toBeUndefined();
+  const removal = await control.requests({ path: '/corvena/auth/notification_token_delete' });
+  expect(removal).toHaveLength(1);
+  expect(removal[0].fields.slice(0, 2)).toEqual([
+    ['device_token', 'push-token-1'],
+    ['logout', 'true'],
+  ]);
+});

@@ -1,0 +1,51 @@
+// @vitest-environment jsdom
+import { isValidElement, type ReactElement } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { ParentHome } from '../features/home/ParentHome';
+import { StudentHome } from '../features/home/StudentHome';
+import { SplashScreen } from '../features/launch/SplashScreen';
+import { PendingScreen } from './PendingScreen';
+import { RoutesHelper } from './RoutesHelper';
+
+// The animation player draws on a canvas as soon as it loads, which jsdom does not have.
+vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: () => ({ destroy() {} }) } }));
+
+const student = { signedIn: true, roleType: 1 };
+const parent = { signedIn: true, roleType: 4 };
+
+function rendered(name: string, session = student): ReactElement<Record<string, unknown>> {
+  const element = RoutesHelper.generateRoute({ name }, session).render();
+  if (!isValidElement<Record<string, unknown>>(element)) throw new Error('not an element');
+  return element;
+}
+
+describe('RoutesHelper.generateRoute', () => {
+  it('carries the settings it was asked for', () => {
+    const settings = { name: '/exam_home', arguments: { from: 'push', id: 7 } };
+    const page = RoutesHelper.generateRoute(settings, student);
+    expect(page.settings).toBe(settings);
+    expect(page.name).toBe('/exam_home');
+  });
+
+  it.each<[string, typeof student, unknown, Record<string, unknown>]>([
+    ['/notice_home', student, StudentHome, { tab: 3 }],
+    ['/student_schedule', student, StudentHome, { tab: 1 }],
+    ['parent/notice_home', parent, ParentHome, { tab: 3 }],
+    ['parent/parent_profile', parent, ParentHome, { tab: 4 }],
+    ['/exam_home', student, PendingScreen, { name: 'ExamHome' }],
+    ['parent/syllabus_home', parent, PendingScreen, { name: 'SyllabusHome' }],
+  ])('%s builds its screen', (name, session, screen, props) => {
+    const element = rendered(name, session);
+    expect(element.type).toBe(screen);
+    expect(element.props).toEqual(props);
+  });
+
+  it.each([
+    ['/NOTICE_HOME', student],
+    ['/notice_home', parent],
+    ['/main', student],
+    ['/whatever', student],
+  ])('%s builds the splash screen', (name, session) => {
+    expect(rendered(name, session).type).toBe(SplashScreen);
+  });
+});

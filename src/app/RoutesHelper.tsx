@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import type { PageRoute } from '../core/navigation/Navigator';
+import { AppPreference } from '../core/storage/AppPreference';
+import { Utility } from '../core/utility/Utility';
+import { ParentHome } from '../features/home/ParentHome';
+import { StudentHome } from '../features/home/StudentHome';
+import { SplashScreen } from '../features/launch/SplashScreen';
+import { PendingScreen } from './PendingScreen';
+import { resolveRoute, type RouteSession, type RouteTarget } from './RouteTable';
+
+/** A route asked for by name, with whatever arguments came with it. */
+export interface RouteSettings {
+  name: string;
+  arguments?: unknown;
+}
+
+/** A full-screen page built for a named route; it carries the settings it was made from. */
+export interface NamedPageRoute extends PageRoute {
+  settings: RouteSettings;
+  target: RouteTarget;
+}
+
+function storedSession(): RouteSession {
+  return {
+    signedIn: Utility.isEqualsString(AppPreference.getLoginStatus(), 'yes'),
+    roleType: AppPreference.getRoleType(),
+  };
+}
+
+function screenOf(target: RouteTarget): ReactNode {
+  switch (target.screen) {
+    case 'SplashScreen':
+      return <SplashScreen />;
+    case 'StudentHome':
+      return <StudentHome tab={target.tab ?? 1} />;
+    case 'ParentHome':
+      return <ParentHome tab={target.tab ?? 1} />;
+    default:
+      return <PendingScreen name={target.screen} />;
+  }
+}
+
+/** Answers the initial or platform-supplied route names; no screen of the app navigates by name. */
+export const RoutesHelper = {
+  /** Never fails: a name outside the table, or one the stored sign-in may not open, gives the splash screen. */
+  generateRoute(settings: RouteSettings, session: RouteSession = storedSession()): NamedPageRoute {
+    const target = resolveRoute(settings.name, session);
+    return { name: settings.name, settings, target, render: () => screenOf(target) };
+  },
+} as const;

@@ -1,0 +1,79 @@
+import { HelperController } from '../core/controllers/HelperController';
+import { log } from '../core/log';
+import { installBackButton } from '../core/navigation/BackButton';
+import { route, type PageRoute } from '../core/navigation/Navigator';
+import { appExit } from '../core/platform/appExit';
+import { crashReports } from '../core/platform/crashReports';
+import { launchUrl } from '../core/platform/launchUrl';
+import { nativeBridge } from '../core/platform/nativeBridge';
+import { pushMessaging } from '../core/platform/push';
+import { AppPreference } from '../core/storage/AppPreference';
+import { Utility } from '../core/utility/Utility';
+import { PageLoaderTransparent } from '../common/views/PageLoaderTransparent';
+import { SplashScreen } from '../features/launch/SplashScreen';
+import { RoutesHelper } from './RoutesHelper';
+import { routeNameOfPath } from './RouteTable';
+
+// Platform answers that start-up waits for get this long; a hung one must not keep the splash up.
+const PLATFORM_WAIT_MS = 2000;
+
+/** The value of `work`, or `fallback` once `ms` have passed or when it fails. */
+export async function withinTime<T>(work: () => Promise<T>, ms: number, fallback: T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<T>((resolve) => {
+    timer = setTimeout(() => resolve(fallback), ms);
+  });
+  try {
+    return await Promise.race([work().catch(() => fallback), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Every error the view layer or the page reports goes to the crash reporter as fatal. */
+export function reportFatal(error: unknown): void {
+  crashReports.get().record(error, { reason: 'uncaught error', fatal: true });
+  console.error('[corvena] uncaught error', error);
+}
+
+let errorsInstalled = false;
+
+export function installErrorReporting(): void {
+  if (errorsInstalled) return;
+  errorsInstalled = true;
+  window.addEventListener('error', (e) => reportFatal(e.error ?? e.message));
+  window.addEventListener('unhandledrejection', (e) => reportFatal(e.reason));
+}
+
+/** The previous app version's sign-in data is only looked for on a device without a login. */
+export function startPreviousVersionImport(): void {
+  if (Utility.isEqualsString(AppPreference.getLoginStatus(), 'yes')) return;
+  // The import itself arrives with the device services; for now the bridge is only asked, briefly.
+  void withinTime(() => nativeBridge.get().getNativeData(), PLATFORM_WAIT_MS, '').then((data) =>
+    log.debug(data ? 'previous version left sign-in data' : 'no previous version data'),
+  );
+}
+
+/** The push message whose notification opened the app; nothing is done with it. */
+export async function fetchOpeningPushMessage(): Promise<void> {
+  await withinTime(() => pushMessaging.get().getInitialMessage(), PLATFORM_WAIT_MS, null);
+}
+
+export const splashRoute = (): PageRoute => route('/', () => <SplashScreen />);
+
+/** The root navigator's first page: the splash screen, or the route the app was opened with. */
+export async function firstRoute(): Promise<PageRoute> {
+  const path = await withinTime(() => launchUrl.get().initialPath(), PLATFORM_WAIT_MS, '/');
+  const name = routeNameOfPath(path);
+  return name === '/' ? splashRoute() : RoutesHelper.generateRoute({ name });
+}
+
+/** Back past the last screen leaves the app; logout's loader and splash screen. */
+export function installAppServices(): void {
+  appExit.get().takeOverBackButton();
+  installBackButton(() => appExit.get().exitApp());
+  HelperController.configureLogout({
+    showLoader: () => PageLoaderTransparent.showLoader(),
+    openSplash: (navigator) => void navigator.pushAndRemoveUntil(splashRoute()),
+  });
+}

@@ -1,0 +1,34 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+
+/**
+ * The width a view is given, and a counter that grows whenever web fonts finish loading, so text
+ * measured before its font arrived is measured again.
+ */
+export function useTextMeasure<T extends HTMLElement>() {
+  const ref = useRef<T>(null);
+  const [width, setWidth] = useState<number | null>(null);
+  const [family, setFamily] = useState('Roboto');
+  const [fontsVersion, setFontsVersion] = useState(0);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const read = () => {
+      setWidth(el.getBoundingClientRect().width);
+      setFamily(getComputedStyle(el).fontFamily || 'Roboto');
+    };
+    read();
+    const observer = new ResizeObserver(read);
+    observer.observe(el);
+    const fonts = document.fonts;
+    const onFonts = () => setFontsVersion((v) => v + 1);
+    fonts.addEventListener('loadingdone', onFonts);
+    void fonts.ready.then(onFonts);
+    return () => {
+      observer.disconnect();
+      fonts.removeEventListener('loadingdone', onFonts);
+    };
+  }, []);
+
+  return { ref, width, family, fontsVersion };
+}

@@ -1,0 +1,32 @@
+import { DIALOG_BARRIER_COLOR } from '../dialogs/DialogAnimation';
+import { DialogStack, type DialogHandle } from '../dialogs/DialogStack';
+import { PageLoader } from './PageLoader';
+
+/** The toolkit's plain dialog fades in and out this fast. */
+const PLAIN_DIALOG_MS = 150;
+
+/** The modal form of the page loader, for work the user must wait for. */
+export const PageLoaderTransparent = {
+  /**
+   * Opens the loader above everything and returns at once. Neither Back nor a tap on the dimmed
+   * area closes it: the caller closes it through the returned handle when its work ends.
+   */
+  showLoader(): DialogHandle<void> {
+    return DialogStack.open<void>(
+      () => (
+        <div data-testid="page-loader-transparent" style={{ width: 120, height: 120 }}>
+          <PageLoader />
+        </div>
+      ),
+      {
+        // The barrier counts as dismissible, but the loader refuses to be popped by it or by Back.
+        barrierDismissible: false,
+        blockBack: true,
+        barrierColor: DIALOG_BARRIER_COLOR,
+        transition: 'fade',
+        durationMs: PLAIN_DIALOG_MS,
+        label: 'Loading',
+      },
+    );
+  },
+} as const;

@@ -1,0 +1,102 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import { config } from '../../core/config';
+import { route, type Navigator } from '../../core/navigation/Navigator';
+import { ServiceHttp } from '../../core/network/ServiceHttp';
+import { crashReports } from '../../core/platform/crashReports';
+import { device } from '../../core/platform/device';
+import { checkInternetConnection } from '../../core/platform/reachability';
+import { Utility } from '../../core/utility/Utility';
+import { ParentHome } from '../home/ParentHome';
+import { StudentHome } from '../home/StudentHome';
+import { RoleSelection } from '../signin/RoleSelection';
+import { MainController, type LaunchDialogs, type LaunchEnvironment, type LaunchScreens } from './MainController';
+import { SplashPage } from './SplashPicture';
+
+// A configuration that has not answered by then counts as failed (the alert offers Try Again).
+const CONFIGURATION_LIMIT_MS = 20_000;
+
+// The gates and their dialogs are rare and carry the animation player: they load on their own, and
+// the splash screen starts fetching them while the checks run.
+const loadUpdateApp = () => import('./UpdateApp');
+const loadMaintenanceScreen = () => import('./MaintenanceScreen');
+const loadCollegeApp = () => import('./CollegeApp');
+const loadDialogs = () => import('./LaunchDialogs').then((m) => m.launchDialogs);
+
+const UpdateApp = lazy(() => loadUpdateApp().then((m) => ({ default: m.UpdateApp })));
+const MaintenanceScreen = lazy(() => loadMaintenanceScreen().then((m) => ({ default: m.MaintenanceScreen })));
+const CollegeApp = lazy(() => loadCollegeApp().then((m) => ({ default: m.CollegeApp })));
+
+/** Starts loading the gate screens and dialogs, so they show without delay when needed. */
+export function preloadLaunchGates(): void {
+  for (const load of [loadUpdateApp, loadMaintenanceScreen, loadCollegeApp, loadDialogs]) {
+    load().catch(() => undefined);
+  }
+}
+
+// While a gate's code arrives, the splash picture stays.
+const gate = (screen: ReactNode) => <Suspense fallback={<SplashPage />}>{screen}</Suspense>;
+
+const launchDialogs: LaunchDialogs = {
+  showNoInternet: (options) => void loadDialogs().then((d) => d.showNoInternet(options)),
+  showOfflineAttendance: () => void loadDialogs().then((d) => d.showOfflineAttendance()),
+  showConfigurationFailure: (onTryAgain) => {
+    let closed = false;
+    let close: (() => void) | undefined;
+    void loadDialogs().then((d) => {
+      if (!closed) close = d.showConfigurationFailure(onTryAgain);
+    });
+    return () => {
+      closed = true;
+      close?.();
+    };
+  },
+};
+
+let sharedFileListening = false;
+
+/** Once per run, however many routings happen (logout and sign-in route again). */
+function startSharedFileListeningOnce(): void {
+  if (sharedFileListening) return;
+  sharedFileListening = true;
+  // Files shared into the app are taken in by their own module, which starts listening here.
+}
+
+function configurationUrl(): string {
+  return `${config.configUrl}?studentapp=true`;
+}
+
+function launchScreens(navigator: Navigator): LaunchScreens {
+  return {
+    roleSelection: () => route('RoleSelection', () => <RoleSelection />),
+    maintenance: () => route('MaintenanceScreen', () => gate(<MaintenanceScreen showBack={false} />)),
+    studentHome: (tab) => route('StudentHome', () => <StudentHome tab={tab} />),
+    parentHome: (tab) => route('ParentHome', () => <ParentHome tab={tab} />),
+    updateApp: (forceStatus) =>
+      route('UpdateApp', () =>
+        gate(
+          <UpdateApp
+            forceStatus={forceStatus}
+            // SKIP: a new controller for this screen goes on from the second reachability test.
+            onSkip={() => void new MainController(launchEnvironment(navigator)).launchScreen()}
+          />,
+        ),
+      ),
+    collegeApp: () => route('CollegeApp', () => gate(<CollegeApp />)),
+  };
+}
+
+/** The launch checks' real surroundings, for a screen on `navigator`. */
+export function launchEnvironment(navigator: Navigator): LaunchEnvironment {
+  return {
+    navigator,
+    screens: launchScreens(navigator),
+    dialogs: launchDialogs,
+    fetchConfiguration: () => ServiceHttp.get(configurationUrl(), { timeoutMs: CONFIGURATION_LIMIT_MS }),
+    checkInternet: () => checkInternetConnection(),
+    appVersion: async () => (await device.get().appInfo()).versionName,
+    crashReports: crashReports.get(),
+    toast: (message) => Utility.toastMessage(message),
+    startSharedFileListening: startSharedFileListeningOnce,
+    now: () => Date.now(),
+  };
+}
