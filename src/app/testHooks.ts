@@ -5,6 +5,12 @@ import { BrowserAppExit, appExit } from '../core/platform/appExit';
 import { LocalCrashReports, crashReports, type CrashRecord } from '../core/platform/crashReports';
 import { BrowserPushMessaging, pushMessaging, type PushMessage } from '../core/platform/push';
 import { BrowserStoreLauncher, storeLauncher } from '../core/platform/storeLauncher';
+import { config } from '../core/config';
+import type { JsonValue } from '../core/json/Json';
+import { UserDetailModel } from '../core/models/UserDetailModel';
+import { ApiHelper } from '../core/network/ApiHelper';
+import { AppPreference } from '../core/storage/AppPreference';
+import { StudentDatabase } from '../core/storage/StudentDatabase';
 
 export interface CorvenaTestHooks {
   /** The hardware Back button, as the platform reports it to the toolkit. */
@@ -16,6 +22,13 @@ export interface CorvenaTestHooks {
   storeCalls(): { appId: string; writeReview: boolean }[];
   crashRecords(): CrashRecord[];
   exitCount(): number;
+  /** Calls an AppPreference member by name (a getter's value, or what a setter completes with). */
+  preference(member: string, ...args: unknown[]): Promise<unknown>;
+  /** Stores a user-details reply as the local row, and reads the rows back. */
+  insertUserRow(reply: JsonValue): Promise<void>;
+  userRows(): Promise<Record<string, unknown>[]>;
+  /** An enveloped call through the API client to the stand-in's echo endpoint. */
+  postEcho(fields: [string, JsonValue][]): Promise<string>;
 }
 
 declare global {
@@ -44,5 +57,13 @@ export function installTestHooks(): void {
       const exit = appExit.get();
       return exit instanceof BrowserAppExit ? exit.exits : 0;
     },
+    preference: async (member, ...args) => {
+      const fn = (AppPreference as unknown as Record<string, unknown>)[member];
+      if (typeof fn !== 'function') throw new Error(`AppPreference has no ${member}`);
+      return await (fn as (...a: unknown[]) => unknown).apply(AppPreference, args);
+    },
+    insertUserRow: (reply) => StudentDatabase.insertDetails(UserDetailModel.fromJson(reply)),
+    userRows: () => StudentDatabase.getData(),
+    postEcho: (fields) => ApiHelper.postMethod(`${config.apiHost}/corvena/test/echo`, fields),
   };
 }
