@@ -33,6 +33,25 @@ function servicePublicKey(): Promise<CryptoKey> {
   return publicKey;
 }
 
+// The request keys of recent envelopes, already imported, so opening the reply skips an import.
+// Bounded: a request whose reply never comes must not keep its key for the run.
+const RECENT_KEYS = 32;
+const recentKeys = new Map<string, Promise<CryptoKey>>();
+
+function rememberKey(keyBase64: string, key: Promise<CryptoKey>): void {
+  recentKeys.set(keyBase64, key);
+  if (recentKeys.size > RECENT_KEYS) recentKeys.delete(recentKeys.keys().next().value as string);
+}
+
+function requestKey(keyBase64: string): Promise<CryptoKey> {
+  const known = recentKeys.get(keyBase64);
+  if (known) {
+    recentKeys.delete(keyBase64);
+    return known;
+  }
+  return importAesKey(base64ToBytes(keyBase64));
+}
+
 export class RSAEncryptHelper {
   /** Adds the device details and `timestamp` to a copy of the fields, then seals them. */
   static async encryptData(fields: Fields): Promise<Envelope> {
@@ -40,14 +59,15 @@ export class RSAEncryptHelper {
     const keyBase64 = bytesToBase64(key);
     const aesKey = importAesKey(key);
     aesKey.catch(() => undefined);
+    rememberKey(keyBase64, aesKey);
+    // The RSA block needs only the key, so it is made while the fields are gathered and sealed.
+    const wrappedKey = RSAEncryptHelper.RSAEncryptData(keyBase64);
+    wrappedKey.catch(() => undefined);
 
     const [map, timestamp] = await Promise.all([getDeviceDetails(FieldMap.from(fields)), getIndianTime()]);
     map.set('timestamp', timestamp);
-    // The AES work is handed off first so that it runs while the RSA block is made.
-    const sealed = aesKey.then((k) => aesEncrypt(k, utf8.encode(map.toJson())));
-    sealed.catch(() => undefined);
-    const wrappedKey = await RSAEncryptHelper.RSAEncryptData(keyBase64);
-    return { keyBase64, paramsBody: `${bytesToBase64url(await sealed)}|${wrappedKey}` };
+    const sealed = await aesEncrypt(await aesKey, utf8.encode(map.toJson()));
+    return { keyBase64, paramsBody: `${bytesToBase64url(sealed)}|${await wrappedKey}` };
   }
 
   /** A fresh 32-byte key from the secure random source, as Base64. */
@@ -67,7 +87,7 @@ export class RSAEncryptHelper {
    */
   static async decryptData(body: string, keyBase64: string): Promise<string> {
     // The key is imported while the body is parsed.
-    const key = importAesKey(base64ToBytes(keyBase64));
+    const key = requestKey(keyBase64);
     key.catch(() => undefined);
     const sealed: unknown = JSON.parse(body);
     if (typeof sealed !== 'string') throw new SyntaxError('reply is not a JSON string');
