@@ -1,9 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
-import { useRef, useState } from 'react';
 import { CustomColors, cssColor } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
-import { openDropdownMenu } from './DropdownMenu';
+import { useDropdownChoice } from './DropdownMenu';
 import './Dropdowns.css';
 
 export interface CustomDropDownProps {
@@ -17,23 +16,13 @@ export interface CustomDropDownProps {
 
 /** A compact boxed dropdown. Every choice is reported, also the one already shown. */
 export function CustomDropDown({ width, height, initialValue, items, onChanged }: CustomDropDownProps) {
-  const [selectedValue, setSelectedValue] = useState(initialValue);
-  const button = useRef<HTMLButtonElement>(null);
-  const open = async () => {
-    if (!button.current) return;
-    const chosen = await openDropdownMenu({
-      anchor: button.current.getBoundingClientRect(),
-      items,
-      selected: selectedValue,
-      maxHeight: 200,
-      borderColor: CustomColors.black,
-      borderWidth: 1,
-      itemStyle: CustomTextStyle.textRobotoRegular(CustomColors.black, 14),
-    });
-    if (chosen === undefined) return;
-    setSelectedValue(chosen);
-    onChanged(chosen);
-  };
+  const { selectedValue, button, open } = useDropdownChoice(initialValue, onChanged, {
+    items,
+    maxHeight: 200,
+    borderColor: CustomColors.black,
+    borderWidth: 1,
+    itemStyle: CustomTextStyle.textRobotoRegular(CustomColors.black, 14),
+  });
   return (
     <button
       ref={button}

@@ -1,9 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
-import { useRef, useState } from 'react';
 import { CustomColors, cssColor, type Argb } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
-import { openDropdownMenu } from './DropdownMenu';
+import { useDropdownChoice } from './DropdownMenu';
 import './Dropdowns.css';
 
 export interface CustomDropDownSimpleProps {
@@ -22,23 +21,13 @@ export interface CustomDropDownSimpleProps {
 /** A full-width underlined dropdown. Every choice is reported, also the one already shown. */
 export function CustomDropDownSimple(props: CustomDropDownSimpleProps) {
   const { width, height, initialValue, items, onChanged, hint, fillColor } = props;
-  const [selectedValue, setSelectedValue] = useState(initialValue);
-  const button = useRef<HTMLButtonElement>(null);
-  const open = async () => {
-    if (!button.current) return;
-    const chosen = await openDropdownMenu({
-      anchor: button.current.getBoundingClientRect(),
-      items,
-      selected: selectedValue,
-      maxHeight: 400,
-      borderColor: CustomColors.colorBlue,
-      borderWidth: 1,
-      itemStyle: CustomTextStyle.textRobotoMedium(CustomColors.black, 14),
-    });
-    if (chosen === undefined) return;
-    setSelectedValue(chosen);
-    onChanged(chosen);
-  };
+  const { selectedValue, button, open } = useDropdownChoice(initialValue, onChanged, {
+    items,
+    maxHeight: 400,
+    borderColor: CustomColors.colorBlue,
+    borderWidth: 1,
+    itemStyle: CustomTextStyle.textRobotoMedium(CustomColors.black, 14),
+  });
   const empty = selectedValue === '';
   return (
     <button

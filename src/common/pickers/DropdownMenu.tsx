@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { DialogStack } from '../dialogs/DialogStack';
 import { cssColor, type Argb } from '../theme/CustomColors';
 import './Dropdowns.css';
@@ -72,3 +72,25 @@ export function openDropdownMenu(request: DropdownMenuRequest): Promise<string |
     label: 'Menu',
   });
 }
+
+/**
+ * The choice of a dropdown button: starts at `initialValue` (a later one does not replace it),
+ * and reports every pick, also of the item already shown.
+ */
+export function useDropdownChoice(
+  initialValue: string,
+  onChanged: (item: string) => void,
+  menu: Omit<DropdownMenuRequest, 'anchor' | 'selected'>,
+) {
+  const [selectedValue, setSelectedValue] = useState(initialValue);
+  const button = useRef<HTMLButtonElement>(null);
+  const open = async () => {
+    if (!button.current) return;
+    const chosen = await openDropdownMenu({ ...menu, anchor: button.current.getBoundingClientRect(), selected: selectedValue });
+    if (chosen === undefined) return;
+    setSelectedValue(chosen);
+    onChanged(chosen);
+  };
+  return { selectedValue, button, open };
+}
+
