@@ -41,6 +41,11 @@ async function main(): Promise<void> {
       root.render(<CommonGallery />);
       return;
     }
+    if (new URLSearchParams(location.search).has('navigation')) {
+      const { NavigationGallery } = await import('./app/gallery/NavigationGallery');
+      root.render(<NavigationGallery />);
+      return;
+    }
   }
   root.render(<RootView first={await firstRoute()} />);
 }
