@@ -13,6 +13,8 @@ export const STANDIN_PORTS = {
   development: Number(process.env.STANDIN_PORT || 8787),
   test: 8788,
   e2e: 8789,
+  // A release-like build against the stand-in, without the test hooks.
+  bench: 8790,
 };
 
 export function ensureKeys() {

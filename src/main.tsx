@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -26,7 +27,7 @@ async function main(): Promise<void> {
     onCaughtError: reportFatal,
   });
   // The bare splash shows at once, before anything is loaded.
-  root.render(<SplashPicture />);
+  flushSync(() => root.render(<SplashPicture />));
   installErrorReporting();
   await AppPreference.init();
   startPreviousVersionImport();

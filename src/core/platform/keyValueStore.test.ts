@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
+  BrowserLocalStore,
   CapacitorPreferencesStore,
+  type KeyValueStore,
   MemoryKeyValueStore,
   SplitKeyValueStore,
   type StoredValue,
@@ -9,7 +11,11 @@ import {
 
 beforeEach(() => localStorage.clear());
 
-describe('CapacitorPreferencesStore over the browser store', () => {
+// The browser store and the plugin's web version share their data, so both must pass the same checks.
+describe.each<[string, () => KeyValueStore]>([
+  ['CapacitorPreferencesStore', () => new CapacitorPreferencesStore()],
+  ['BrowserLocalStore', () => new BrowserLocalStore()],
+])('%s over localStorage', (_name, makeStore) => {
   it('keeps text, numbers and booleans apart across a reload', async () => {
     const values: [string, StoredValue][] = [
       ['RoleType', 4],
@@ -20,17 +26,17 @@ describe('CapacitorPreferencesStore over the browser store', () => {
       ['Json', '{"a":[1]}'],
       ['time_offset', -19800000],
     ];
-    const writer = new CapacitorPreferencesStore();
+    const writer = makeStore();
     for (const [key, value] of values) await writer.set(key, value);
 
-    const reloaded = await new CapacitorPreferencesStore().loadAll();
+    const reloaded = await makeStore().loadAll();
     expect([...reloaded].sort()).toEqual([...values].sort());
   });
 
   it('reads a value it did not write as text, and clear removes every key of its group only', async () => {
     localStorage.setItem('CapacitorStorage.Legacy', 'yes');
     localStorage.setItem('unrelated', 'keep');
-    const store = new CapacitorPreferencesStore();
+    const store = makeStore();
     await store.set('Token', 'abc');
     expect(await store.loadAll()).toEqual(new Map([['Legacy', 'yes'], ['Token', 'abc']]));
 
@@ -40,6 +46,13 @@ describe('CapacitorPreferencesStore over the browser store', () => {
     expect((await store.loadAll()).size).toBe(0);
     expect(localStorage.getItem('unrelated')).toBe('keep');
   });
+});
+
+it('what one browser store writes, the other reads', async () => {
+  await new BrowserLocalStore().set('RoleType', 4);
+  await new CapacitorPreferencesStore().set('LoginStatus', 'yes');
+  expect(await new CapacitorPreferencesStore().loadAll()).toEqual(new Map<string, StoredValue>([['RoleType', 4], ['LoginStatus', 'yes']]));
+  expect(await new BrowserLocalStore().loadAll()).toEqual(new Map<string, StoredValue>([['RoleType', 4], ['LoginStatus', 'yes']]));
 });
 
 describe('SplitKeyValueStore', () => {

@@ -55,6 +55,46 @@ export class CapacitorPreferencesStore implements KeyValueStore {
   }
 }
 
+/**
+ * The browser's store: localStorage under the prefix that @capacitor/preferences' web version uses,
+ * so both read the same data. Start-up reads it directly instead of loading that version first.
+ */
+export class BrowserLocalStore implements KeyValueStore {
+  static readonly PREFIX = 'CapacitorStorage.';
+
+  constructor(private readonly storage: Storage = localStorage) {}
+
+  async loadAll(): Promise<Map<string, StoredValue>> {
+    const values = new Map<string, StoredValue>();
+    for (const key of this.ownKeys()) {
+      const raw = this.storage.getItem(key);
+      if (raw !== null) values.set(key.slice(BrowserLocalStore.PREFIX.length), decode(raw));
+    }
+    return values;
+  }
+
+  async set(key: string, value: StoredValue): Promise<void> {
+    this.storage.setItem(BrowserLocalStore.PREFIX + key, encode(value));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.storage.removeItem(BrowserLocalStore.PREFIX + key);
+  }
+
+  async clear(): Promise<void> {
+    for (const key of this.ownKeys()) this.storage.removeItem(key);
+  }
+
+  private ownKeys(): string[] {
+    const keys: string[] = [];
+    for (let i = 0; i < this.storage.length; i++) {
+      const key = this.storage.key(i);
+      if (key?.startsWith(BrowserLocalStore.PREFIX)) keys.push(key);
+    }
+    return keys;
+  }
+}
+
 /** Keystore-backed storage on the phone, for secrets. */
 export class SecureKeyValueStore implements KeyValueStore {
   private ready: Promise<void> | undefined;
@@ -147,7 +187,9 @@ export class SplitKeyValueStore implements KeyValueStore {
 }
 
 /** The ordinary preference store. */
-export const preferenceStore = capability<KeyValueStore>(() => new CapacitorPreferencesStore());
+export const preferenceStore = capability<KeyValueStore>(() =>
+  Capacitor.isNativePlatform() ? new CapacitorPreferencesStore() : new BrowserLocalStore(),
+);
 
 /**
  * The store for secrets, or null where there is none. The browser has no keystore, so there the

@@ -26,11 +26,19 @@ const UpdateApp = lazy(() => loadUpdateApp().then((m) => ({ default: m.UpdateApp
 const MaintenanceScreen = lazy(() => loadMaintenanceScreen().then((m) => ({ default: m.MaintenanceScreen })));
 const CollegeApp = lazy(() => loadCollegeApp().then((m) => ({ default: m.CollegeApp })));
 
-/** Starts loading the gate screens and dialogs, so they show without delay when needed. */
+/**
+ * Starts loading the gate screens and dialogs once the splash is on screen, so they show without
+ * delay when needed: the reachability test pauses a second first, and the first paint must not
+ * wait for their code.
+ */
 export function preloadLaunchGates(): void {
-  for (const load of [loadUpdateApp, loadMaintenanceScreen, loadCollegeApp, loadDialogs]) {
-    load().catch(() => undefined);
-  }
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      for (const load of [loadUpdateApp, loadMaintenanceScreen, loadCollegeApp, loadDialogs]) {
+        load().catch(() => undefined);
+      }
+    }, 100),
+  );
 }
 
 // While a gate's code arrives, the splash picture stays.
