@@ -5,13 +5,12 @@ import { UserDetailModel, UserDetails } from '../models/UserDetailModel';
 import { Navigator } from '../navigation/Navigator';
 import { Endpoints } from '../network/Endpoints';
 import { crashReports } from '../platform/crashReports';
-import { MemoryKeyValueStore, preferenceStore, secureStore } from '../platform/keyValueStore';
 import { pushMessaging, type PushMessage, type PushMessaging } from '../platform/push';
-import { SqlJsSqlite, sqlite } from '../platform/sqlite';
 import { toast } from '../platform/toast';
 import { AppPreference } from '../storage/AppPreference';
 import { StudentDatabase } from '../storage/StudentDatabase';
 import { HelperController, type LogoutUi } from './HelperController';
+import { installMemoryStores } from '../testing/installMemoryStores';
 
 const standin = standinControl(config.apiHost);
 const SAVE = Endpoints.saveNotificationToken;
@@ -79,10 +78,7 @@ async function signIn(token = 'session-token'): Promise<void> {
 }
 
 beforeAll(async () => {
-  preferenceStore.set(new MemoryKeyValueStore());
-  secureStore.set(null);
-  sqlite.set(new SqlJsSqlite(null));
-  await AppPreference.init();
+  await installMemoryStores();
   toast.set({ show: (m) => void toasts.push(m) });
   crashReports.set({ record: (_e, { reason, fatal }) => void crashes.push(`${reason}${fatal ? ' (fatal)' : ''}`) });
 });

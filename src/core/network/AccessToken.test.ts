@@ -1,14 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { standinControl } from '../../../service/control-client.mjs';
 import { config } from '../config';
-import { MemoryKeyValueStore, preferenceStore, secureStore } from '../platform/keyValueStore';
-import { SqlJsSqlite, sqlite } from '../platform/sqlite';
 import { UserDetailModel } from '../models/UserDetailModel';
 import { AppPreference } from '../storage/AppPreference';
 import { StudentDatabase } from '../storage/StudentDatabase';
 import { ApiHelper } from './ApiHelper';
 import { apiUrl } from './Endpoints';
 import { randomString, uploadedBy } from './AccessToken';
+import { installMemoryStores } from '../testing/installMemoryStores';
 
 const ALPHABET = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
 const standin = standinControl(config.apiHost);
@@ -55,10 +54,7 @@ describe('uploadedBy', () => {
 
 describe('the access-token header, opened by the stand-in', () => {
   beforeAll(async () => {
-    preferenceStore.set(new MemoryKeyValueStore());
-    secureStore.set(null);
-    sqlite.set(new SqlJsSqlite(null));
-    await AppPreference.init();
+    await installMemoryStores();
     await AppPreference.setTimeOffset(3_600_000);
   });
 

@@ -1,8 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { standinControl, type StandinReply } from '../../../service/control-client.mjs';
 import { config } from '../config';
-import { MemoryKeyValueStore, preferenceStore, secureStore } from '../platform/keyValueStore';
-import { SqlJsSqlite, sqlite } from '../platform/sqlite';
 import { toast } from '../platform/toast';
 import { AppPreference } from '../storage/AppPreference';
 import { ApiHelper } from './ApiHelper';
@@ -10,16 +8,14 @@ import { FetchDataException } from './CustomException';
 import { apiUrl } from './Endpoints';
 import { RSAEncryptHelper } from './RSAEncryptHelper';
 import { ServiceHttp } from './ServiceHttp';
+import { installMemoryStores } from '../testing/installMemoryStores';
 
 const standin = standinControl(config.apiHost);
 const PATH = '/corvena/test/echo/api-helper';
 const shown: string[] = [];
 
 beforeAll(async () => {
-  preferenceStore.set(new MemoryKeyValueStore());
-  secureStore.set(null);
-  sqlite.set(new SqlJsSqlite(null));
-  await AppPreference.init();
+  await installMemoryStores();
   toast.set({ show: (m) => shown.push(m) });
 });
 

@@ -1,24 +1,19 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { standinControl, type StandinReply } from '../../../service/control-client.mjs';
 import { config } from '../config';
-import { MemoryKeyValueStore, preferenceStore, secureStore } from '../platform/keyValueStore';
-import { SqlJsSqlite, sqlite } from '../platform/sqlite';
 import { toast } from '../platform/toast';
-import { AppPreference } from '../storage/AppPreference';
 import { apiUrl } from './Endpoints';
 import { NetworkRepository } from './NetworkRepository';
 import { RSAEncryptHelper } from './RSAEncryptHelper';
 import { ServiceConnectionError } from './ServiceHttp';
+import { installMemoryStores } from '../testing/installMemoryStores';
 
 const standin = standinControl(config.apiHost);
 const PATH = '/corvena/test/echo/network-repository';
 const shown: string[] = [];
 
 beforeAll(async () => {
-  preferenceStore.set(new MemoryKeyValueStore());
-  secureStore.set(null);
-  sqlite.set(new SqlJsSqlite(null));
-  await AppPreference.init();
+  await installMemoryStores();
   toast.set({ show: (m) => shown.push(m) });
 });
 

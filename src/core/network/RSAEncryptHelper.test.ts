@@ -3,8 +3,6 @@ import { standinControl } from '../../../service/control-client.mjs';
 import { config } from '../config';
 import type { JsonValue } from '../json/Json';
 import { device } from '../platform/device';
-import { MemoryKeyValueStore, preferenceStore, secureStore } from '../platform/keyValueStore';
-import { AppPreference } from '../storage/AppPreference';
 import { authHeaders } from './AccessToken';
 import { base64ToBytes, base64urlToBytes } from './base64';
 import { apiUrl } from './Endpoints';
@@ -12,6 +10,7 @@ import type { Fields } from './FieldMap';
 import { RSAEncryptHelper } from './RSAEncryptHelper';
 import { formatServiceTime } from './ServiceClock';
 import { ServiceHttp } from './ServiceHttp';
+import { installMemoryStores } from '../testing/installMemoryStores';
 
 const standin = standinControl(config.apiHost);
 const ECHO = '/corvena/test/echo/envelope';
@@ -30,9 +29,7 @@ async function echo(fields: Fields, path = ECHO): Promise<Echo> {
 }
 
 beforeAll(async () => {
-  preferenceStore.set(new MemoryKeyValueStore());
-  secureStore.set(null);
-  await AppPreference.init();
+  await installMemoryStores();
   device.set({
     deviceInfo: async () => ({ manufacturer: 'Google', model: 'Pixel 8', product: 'husky', osVersion: '14', sdkLevel: 34 }),
     appInfo: async () => ({ name: 'Corvena', versionName: '2.3.4', packageName: 'com.larkmere.corvena' }),

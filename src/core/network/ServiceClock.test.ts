@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppPreference } from '../storage/AppPreference';
-import { MemoryKeyValueStore, preferenceStore, secureStore } from '../platform/keyValueStore';
 import { formatServiceTime, getIndianTime } from './ServiceClock';
+import { installMemoryStores } from '../testing/installMemoryStores';
 
 const at = (iso: string) => Date.parse(iso);
 
@@ -23,9 +23,7 @@ describe('getIndianTime', () => {
   const zone = process.env.TZ;
 
   beforeAll(async () => {
-    preferenceStore.set(new MemoryKeyValueStore());
-    secureStore.set(null);
-    await AppPreference.init();
+    await installMemoryStores();
   });
 
   afterAll(async () => {

@@ -1,22 +1,18 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { format } from 'date-fns';
 import { College, UserControlList, UserDetailModel, UserDetails } from '../models/UserDetailModel';
-import { MemoryKeyValueStore, preferenceStore, secureStore } from '../platform/keyValueStore';
-import { SqlJsSqlite, sqlite } from '../platform/sqlite';
 import { toast, ToastBus } from '../platform/toast';
 import { type UrlOpener, urlOpener } from '../platform/urlOpener';
 import { AppPreference } from '../storage/AppPreference';
 import { StudentDatabase } from '../storage/StudentDatabase';
 import { Device } from './Device';
 import { Utility } from './Utility';
+import { installMemoryStores } from '../testing/installMemoryStores';
 
 let toasts: ToastBus;
 
 beforeAll(async () => {
-  preferenceStore.set(new MemoryKeyValueStore());
-  secureStore.set(null);
-  sqlite.set(new SqlJsSqlite(null));
-  await AppPreference.init();
+  await installMemoryStores();
 });
 
 beforeEach(() => {

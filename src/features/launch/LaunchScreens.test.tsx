@@ -1,20 +1,18 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore, preferenceStore, secureStore } from '../../core/platform/keyValueStore';
 import { BrowserStoreLauncher, storeLauncher } from '../../core/platform/storeLauncher';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { MaintenanceScreen } from './MaintenanceScreen';
 import { MaintenanceTexts } from './MaintenanceTexts';
 import { UpdateApp } from './UpdateApp';
+import { installMemoryStores } from '../../core/testing/installMemoryStores';
 
 // The animation player draws on a canvas as soon as it loads, which jsdom does not have.
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: () => ({ destroy() {} }) } }));
 
 beforeAll(async () => {
-  preferenceStore.set(new MemoryKeyValueStore());
-  secureStore.set(null);
-  await AppPreference.init();
+  await installMemoryStores();
 });
 
 beforeEach(async () => {

@@ -2,10 +2,10 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/json/Json';
 import { route, type PageRoute } from '../../core/navigation/Navigator';
 import type { CrashReports } from '../../core/platform/crashReports';
-import { MemoryKeyValueStore, preferenceStore, secureStore } from '../../core/platform/keyValueStore';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { MainController, type ConfigurationReply, type LaunchDialogs, type LaunchEnvironment } from './MainController';
 import { MaintenanceTexts } from './MaintenanceTexts';
+import { installMemoryStores } from '../../core/testing/installMemoryStores';
 
 const NOW = Date.parse('2024-05-01T10:00:00Z');
 
@@ -108,9 +108,7 @@ async function signIn(values: { login?: string; role?: number; token?: string; s
 }
 
 beforeAll(async () => {
-  preferenceStore.set(new MemoryKeyValueStore());
-  secureStore.set(null);
-  await AppPreference.init();
+  await installMemoryStores();
 });
 
 beforeEach(async () => {
