@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { PORTS } from './scripts/ports.mjs';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -13,8 +14,8 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
 }
 
-const STANDIN_PORT = 8789;
-const APP_PORT = 4173;
+const STANDIN_PORT = PORTS.standinE2e;
+const APP_PORT = PORTS.appPreview;
 
 export default defineConfig({
   testDir: 'e2e',

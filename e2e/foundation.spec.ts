@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { standinControl } from '../service/control-client.mjs';
+import { PORTS } from '../scripts/ports.mjs';
 
-const standin = standinControl('http://127.0.0.1:8789');
+const standin = standinControl(`http://127.0.0.1:${PORTS.standinE2e}`);
 
 async function ready(page: Page) {
   await page.waitForFunction(() => !!window.__corvenaTest);

@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { standinControl } from '../service/control-client.mjs';
+import { PORTS } from '../scripts/ports.mjs';
 
-const STANDIN = 'http://127.0.0.1:8789';
+const STANDIN = `http://127.0.0.1:${PORTS.standinE2e}`;
 const control = standinControl(STANDIN);
 const SHOTS = '/tmp/shots';
 

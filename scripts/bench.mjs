@@ -11,6 +11,7 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
 import { ensureKeys, STANDIN_PORTS, writeEnvFiles } from './keys.mjs';
+import { PORTS } from './ports.mjs';
 import { startServer } from '../service/server.mjs';
 import { run } from './run.mjs';
 
@@ -225,7 +226,7 @@ async function coldStart(browser, url) {
 // ---- cold start to role selection: the launch checks against the stand-in -----------------------------
 
 // The test build talks to the stand-in on its e2e port, which answers only the app's own origins.
-const APP_ORIGIN_PORTS = [4173, 5173];
+const APP_ORIGIN_PORTS = [PORTS.appPreview, PORTS.appDevelopment];
 // Both reachability tests begin with a one-second pause.
 const REACHABILITY_PAUSES_MS = 2000;
 

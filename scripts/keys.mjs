@@ -4,17 +4,18 @@ import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { PORTS } from './ports.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dir = join(root, '.standin');
 const keysFile = join(dir, 'keys.json');
 
 export const STANDIN_PORTS = {
-  development: Number(process.env.STANDIN_PORT || 8787),
-  test: 8788,
-  e2e: 8789,
+  development: PORTS.standinDevelopment,
+  test: PORTS.standinTest,
+  e2e: PORTS.standinE2e,
   // A release-like build against the stand-in, without the test hooks.
-  bench: 8790,
+  bench: PORTS.standinBench,
 };
 
 export function ensureKeys() {

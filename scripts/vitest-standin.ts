@@ -1,7 +1,8 @@
 // Vitest global set-up: the stand-in service on the unit tests' port for the whole run.
 import { startServer } from '../service/server.mjs';
+import { PORTS } from './ports.mjs';
 
-const PORT = 8788;
+const PORT = PORTS.standinTest;
 
 function isAddressInUse(e: unknown): boolean {
   return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'EADDRINUSE';

@@ -42,6 +42,8 @@ export interface StandinControl {
   reset(pathPrefix?: string): Promise<void>;
   override(path: string, reply: StandinReply, times?: number): Promise<void>;
   requests(filter?: { path?: string; pathPrefix?: string }): Promise<StandinRequest[]>;
+  /** Issues a bearer token for a demo user, as a sign-in would. */
+  session(who: { contact?: string; email?: string }): Promise<{ token: string; user: Record<string, JsonValue> }>;
 }
 
 export function standinControl(origin: string): StandinControl;

@@ -20,6 +20,9 @@ export function standinControl(origin) {
     override(path, reply, times = 1) {
       return call('POST', '/__control/override', { path, reply, times });
     },
+    session(who) {
+      return call('POST', '/__control/session', who);
+    },
     requests(filter = {}) {
       const q = new URLSearchParams();
       if (filter.path) q.set('path', filter.path);

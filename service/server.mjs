@@ -6,15 +6,16 @@ import { basename, dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { randomBytes } from 'node:crypto';
 import { ensureKeys } from '../scripts/keys.mjs';
+import { PORTS } from '../scripts/ports.mjs';
 import { Control } from './control.mjs';
+import { findDemoUser, issueSession, setupSessions } from './sessions.mjs';
 import { brokenSeal, EnvelopeError, openAccessToken, openEnvelope, sealText } from './envelope.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const MAX_BODY = 4 * 1024 * 1024;
 
-const APP_ORIGINS = new Set([
-  'http://localhost:5173', 'http://127.0.0.1:5173', 'http://localhost:4173', 'http://127.0.0.1:4173',
-]);
+const APP_ORIGINS = new Set([PORTS.appDevelopment, PORTS.appPreview]
+  .flatMap((port) => [`http://localhost:${port}`, `http://127.0.0.1:${port}`]));
 
 function isLoopback(address = '') {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
@@ -81,6 +82,7 @@ export async function startServer({ port = 8787, host = '127.0.0.1', quiet = fal
   let state = {};
   const freshState = () => {
     state = {};
+    setupSessions(state);
     for (const setup of setups) setup(state);
   };
   freshState();
@@ -149,6 +151,12 @@ export async function startServer({ port = 8787, host = '127.0.0.1', quiet = fal
       case 'POST /__control/override':
         control.override(input.path, input.reply ?? {}, input.times ?? 1);
         return plain(res, 204);
+      case 'POST /__control/session': {
+        // A signed-in session without walking the OTP screens, for tests of later screens.
+        const user = findDemoUser(input);
+        if (!user) return plain(res, 404, { message: 'no such demo user' });
+        return plain(res, 200, { token: issueSession(state, user), user });
+      }
       case 'GET /__control/requests':
         return plain(res, 200, control.list({
           path: url.searchParams.get('path') ?? undefined,

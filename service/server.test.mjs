@@ -1,11 +1,12 @@
 import { constants, createCipheriv, publicEncrypt, randomBytes } from 'node:crypto';
 import { networkInterfaces } from 'node:os';
 import { ensureKeys } from '../scripts/keys.mjs';
+import { PORTS } from '../scripts/ports.mjs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { standinControl } from './control-client.mjs';
 import { startServer } from './server.mjs';
 
-const ORIGIN = 'http://127.0.0.1:8788';
+const ORIGIN = `http://127.0.0.1:${PORTS.standinTest}`;
 const standin = standinControl(ORIGIN);
 const PREFIX = '/corvena/test/plain/server';
 
@@ -30,8 +31,8 @@ describe('the stand-in service', () => {
   });
 
   it.each([
-    ['http://localhost:5173', true],
-    ['http://127.0.0.1:4173', true],
+    [`http://localhost:${PORTS.appDevelopment}`, true],
+    [`http://127.0.0.1:${PORTS.appPreview}`, true],
     ['http://evil.example', false],
   ])('answers a preflight from %s (allowed: %s)', async (origin, allowed) => {
     const res = await fetch(`${ORIGIN}/corvena/test/echo`, {
