@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 import { PORTS } from './scripts/ports.mjs';
-import { binaryPath } from './scripts/run.mjs';
+import { binaryPath, projectNode } from './scripts/run.mjs';
 
 function chromiumPath(): string {
   const found = findChromium();
@@ -37,14 +37,14 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `"${process.execPath}" service/server.mjs --port ${STANDIN_PORT}`,
+      command: `"${projectNode()}" service/server.mjs --port ${STANDIN_PORT}`,
       url: `http://127.0.0.1:${STANDIN_PORT}/ping`,
       reuseExistingServer: false,
       stdout: 'ignore',
     },
     {
       // The test build, in dist-e2e/ (npm test builds it).
-      command: `"${process.execPath}" "${binaryPath('vite')}" preview --mode e2e --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
+      command: `"${projectNode()}" "${binaryPath('vite')}" preview --mode e2e --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: false,
     },

@@ -2,7 +2,7 @@
 // playwright, cap) from node_modules; `node scripts/bin.mjs <script.mjs> [args...]`: a script that
 // imports them. Either way, without node_modules it says to run npm install first.
 import { extname } from 'node:path';
-import { requireInstalled, run, runBinary } from './run.mjs';
+import { projectNode, requireInstalled, run, runBinary } from './run.mjs';
 
 const [what, ...args] = process.argv.slice(2);
 if (!what) {
@@ -12,7 +12,7 @@ if (!what) {
 try {
   if (extname(what) === '.mjs') {
     requireInstalled();
-    await run(process.execPath, [what, ...args]);
+    await run(projectNode(), [what, ...args]);
   } else {
     await runBinary(what, args);
   }

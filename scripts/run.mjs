@@ -1,7 +1,7 @@
 // Small helpers for the npm scripts: run a command and fail loudly; run the project's own binaries
 // (from node_modules, on the running Node) and say what to do when they are not installed.
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -44,12 +44,19 @@ export function binaryPath(name) {
 export function requireInstalled(...names) {
   const missing = (names.length ? names : Object.keys(BINARIES)).filter((n) => binaryPath(n) === undefined);
   if (missing.length === 0) return;
-  console.error(`${missing.join(', ')} not found in node_modules: run npm install first`);
+  const what = existsSync(join(root, 'node_modules')) ? `${missing.join(', ')} not found in node_modules` : 'node_modules is missing';
+  console.error(`${what}: run npm install first`);
   process.exit(1);
 }
 
-/** Runs a project binary on the Node that runs this script. */
+/** The project's pinned Node (a devDependency: the Capacitor CLI needs a newer one than some machines have). */
+export function projectNode() {
+  const pinned = join(root, 'node_modules', 'node', 'bin', process.platform === 'win32' ? 'node.exe' : 'node');
+  return existsSync(pinned) ? pinned : process.execPath;
+}
+
+/** Runs a project binary on the project's Node, from wherever this script was started. */
 export function runBinary(name, args, opts = {}) {
   requireInstalled(name);
-  return run(process.execPath, [binaryPath(name), ...args], { cwd: root, label: `${name} ${args.join(' ')}`, ...opts });
+  return run(projectNode(), [binaryPath(name), ...args], { cwd: root, label: `${name} ${args.join(' ')}`, ...opts });
 }
