@@ -15,8 +15,8 @@ import { AppPreference } from '../storage/AppPreference';
 import { StudentDatabase } from '../storage/StudentDatabase';
 import { Device } from './Device';
 
-/** Schemes `openUrl` hands to another app; anything else is refused. */
-export const OPENABLE_URL_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:', 'sms:'];
+/** Schemes `openUrl` hands to another app (the messaging one for the sign-in help); anything else is refused. */
+export const OPENABLE_URL_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'whatsapp:'];
 
 const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 const MARKUP = /<[^>]*>/i;
@@ -223,8 +223,13 @@ export class Utility {
     } catch {
       return; // not an address at all
     }
-    const allowed = OPENABLE_URL_SCHEMES.includes(url.protocol.toLowerCase());
-    if (!allowed || !(await urlOpener.get().open(url.href))) Utility.toastMessage('Invalid Url Link');
+    if (!(await Utility.launchUrl(url))) Utility.toastMessage('Invalid Url Link');
+  }
+
+  /** Hands an address of an allowed scheme to another app; false when refused or nothing took it. */
+  static async launchUrl(url: URL): Promise<boolean> {
+    if (!OPENABLE_URL_SCHEMES.includes(url.protocol.toLowerCase())) return false;
+    return urlOpener.get().open(url.href);
   }
 
   // ---- dates and times ----
