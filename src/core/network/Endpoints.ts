@@ -8,6 +8,8 @@ export const Endpoints = {
   userDetails: '/corvena/login/user_details',
   saveNotificationToken: '/corvena/auth/notification_save_token',
   deleteNotificationToken: '/corvena/auth/notification_token_delete',
+  studentScheduleList: '/corvena/student/schedule_list',
+  parentSchedule: '/corvena/parents/schedule',
 } as const;
 
 /** Full address of a path on the API host. */
