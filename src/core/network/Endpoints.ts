@@ -11,6 +11,8 @@ export const Endpoints = {
   collegeLogo: '/college_logo/',
   saveNotificationToken: '/corvena/auth/notification_save_token',
   deleteNotificationToken: '/corvena/auth/notification_token_delete',
+  studentScheduleList: '/corvena/student/schedule_list',
+  parentSchedule: '/corvena/parents/schedule',
 } as const;
 
 /** Full address of a path on the API host. */
