@@ -52,7 +52,7 @@ describe('the folder check of the reader', () => {
 
   it('returns before the check answers, and the answer sets the status later', async () => {
     let answer!: (exists: boolean) => void;
-    files.set({ exists: () => new Promise<boolean>((resolve) => (answer = resolve)) });
+    files.set(Object.assign(new MemoryFiles(), { exists: () => new Promise<boolean>((resolve) => (answer = resolve)) }));
     const file = MultipleFile.fromJson({ generated_file_name: 'x.pdf', file_size: '1' }, NOTICE);
     expect(file.downloadStatus).toBe(DownloadStatus.notDownloaded);
     answer(true);
@@ -61,7 +61,7 @@ describe('the folder check of the reader', () => {
   });
 
   it('a failing check leaves the file not downloaded', async () => {
-    const broken: Files = { exists: () => Promise.reject(new Error('storage gone')) };
+    const broken: Files = Object.assign(new MemoryFiles(), { exists: () => Promise.reject(new Error('storage gone')) });
     files.set(broken);
     const file = MultipleFile.fromJson({ generated_file_name: 'x.pdf', file_size: '1' }, NOTICE);
     await expect(file.folderCheck).resolves.toBeUndefined();
