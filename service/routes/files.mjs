@@ -84,7 +84,8 @@ async function stream(req, res, file, options) {
   for (let sent = 0; sent < file.size; ) {
     if (res.destroyed) return;
     if (sent >= failAfter) {
-      // The connection is cut mid-way, as a dropped network does.
+      // The connection is cut mid-way, as a dropped network does, once the bytes so far are out.
+      await new Promise((resolve) => res.write(Buffer.alloc(0), () => resolve()));
       req.socket.destroy();
       return;
     }

@@ -115,3 +115,15 @@ describe('generated file names', () => {
     expect(MultipleFile.generatedFileNameFor('x', () => value)).toBe(expected);
   });
 });
+
+describe('MultipleFile.forDeviceFile', () => {
+  it.each([
+    ['/data/user/0/app/cache/shared_files/Lab report.pdf', 'Lab report.pdf'],
+    ['/CACHE/shared_files/a\u0007b.docx', 'ab.docx'],
+    ['notes.pdf', 'notes.pdf'],
+  ])('names %j %j, keeps its path and size, and gives it a stored name', (path, fileName) => {
+    const file = MultipleFile.forDeviceFile(path, 2048, () => 0);
+    expect(file).toMatchObject({ fileName, generatedFileName: `AAAAA_${fileName}`, localPath: path, fileSize: 2048 });
+    expect(file.toJson().file_size).toBe(2048);
+  });
+});
