@@ -106,6 +106,10 @@ export class BrowserSharedFiles implements SharedFiles {
     this.listeners.add(onShare);
   }
 
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
   async deliver(delivered: readonly DeliveredFile[], { initial = false } = {}): Promise<void> {
     const entries: SharedFileEntry[] = [];
     for (const file of delivered) {
