@@ -1,5 +1,4 @@
 import { HelperController } from '../core/controllers/HelperController';
-import { AndroidSharedData } from '../core/previousVersion/AndroidSharedData';
 import { installBackButton } from '../core/navigation/BackButton';
 import { route, type PageRoute } from '../core/navigation/Navigator';
 import { appExit } from '../core/platform/appExit';
@@ -48,8 +47,9 @@ export function installErrorReporting(): void {
 /** The previous app version's sign-in data is only looked for on a device without a login. */
 export function startPreviousVersionImport(): void {
   if (Utility.isEqualsString(AppPreference.getLoginStatus(), 'yes')) return;
-  // Not waited for: the launch checks read the login a second later at the earliest.
-  void AndroidSharedData.getSharedData();
+  // Not waited for: the launch checks read the login a second later at the earliest. Loaded on
+  // its own: only a device without a login needs it.
+  void import('../core/previousVersion/AndroidSharedData').then((m) => m.AndroidSharedData.getSharedData());
 }
 
 /** The push message whose notification opened the app; nothing is done with it. */

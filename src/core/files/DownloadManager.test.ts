@@ -1,4 +1,6 @@
+import { JSDOM } from 'jsdom';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PORTS } from '../../../scripts/ports.mjs';
 import { standinControl } from '../../../service/control-client.mjs';
 import { config } from '../config';
 import { ChangeNotifier } from '../ChangeNotifier';
@@ -13,6 +15,8 @@ import { DownloadReceivers, type DownloadReport } from './DownloadReceivers';
 import { DownloadType } from './FileHandler';
 
 const standin = standinControl(config.apiHost);
+// The browser's request object, from a page on the app's origin (the stand-in answers only that).
+const page = new JSDOM('', { url: `http://127.0.0.1:${PORTS.appPreview}/` });
 
 /** Stands in for a feature's holder: keeps every report it gets. */
 class ReportingHolder extends ChangeNotifier {
@@ -39,7 +43,7 @@ const steps = (holder: ReportingHolder) => holder.reports.map((r) => [r.status, 
 beforeEach(() => {
   store = new MemoryFiles();
   files.set(store);
-  downloads.set(new BrowserDownloads(() => files.get()));
+  downloads.set(new BrowserDownloads(() => files.get(), () => new page.window.XMLHttpRequest()));
   permissions.set(new ScriptedPermissions({ states: { storage: 'granted', photos: 'granted' } }));
   device.set(new BrowserDeviceInfo(''));
   toasts = new ToastBus();

@@ -1,6 +1,5 @@
 import { log } from '../log';
 import { downloads } from '../platform/downloads';
-import { files } from '../platform/files';
 import { toast } from '../platform/toast';
 import type { HolderLookup } from '../state/HolderScope';
 import { DownloadReceivers, type DownloadReport } from './DownloadReceivers';
@@ -68,20 +67,16 @@ export class DownloadManager {
       send(0, 0);
       return false;
     }
-    // Written under a name no check looks for, and renamed once whole: a file cut short by a
-    // failure or by the app's end never passes as downloaded.
-    const partial = `${path}.${Math.random().toString(36).slice(2, 8)}.part`;
     try {
-      await downloads.get().download(this.fileLink, partial, (received, total) => {
+      // The file appears only whole, so a cut-short one never passes as downloaded.
+      await downloads.get().download(this.fileLink, path, (received, total) => {
         // Without a length there is no percentage; the download shows as running until it ends.
         if (total === undefined || total <= 0) return;
         const progress = (received / total) * 100;
         // 100 is reported once the file is in place.
         if (progress < 100) send(2, progress);
       });
-      await files.get().rename(partial, path);
     } catch (e) {
-      await files.get().remove(partial).catch(() => undefined);
       return this._failed(send, e);
     }
     send(3, 100);

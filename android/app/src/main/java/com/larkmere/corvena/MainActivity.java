@@ -6,6 +6,7 @@ import com.getcapacitor.BridgeActivity;
 public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
+        registerPlugin(DevicePermissionsPlugin.class);
         super.onCreate(savedInstanceState);
         // The app's sizes are fixed: the phone's font-size setting must not scale the web view's text.
         getBridge().getWebView().getSettings().setTextZoom(100);
