@@ -41,15 +41,17 @@ function median(values) {
 
 async function buildPages() {
   const quiet = { logLevel: 'warn', configFile: false };
-  await build({
+  // A page that imports the app's own modules, built with the bench's settings.
+  const appModulesPage = (name) => build({
     ...quiet,
-    root: at('bench/envelope'),
+    root: at(`bench/${name}`),
     mode: 'bench',
     envDir: at('.standin'),
     base: '/',
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-    build: { outDir: at('dist-bench-envelope'), emptyOutDir: true, target: 'es2022' },
+    build: { outDir: at(`dist-bench-${name}`), emptyOutDir: true, target: 'es2022' },
   });
+  await appModulesPage('envelope');
   await build({
     ...quiet,
     root: at('bench/blank'),
@@ -57,15 +59,7 @@ async function buildPages() {
     base: '/',
     build: { outDir: at('dist-bench-blank'), emptyOutDir: true, target: 'es2022', sourcemap: false },
   });
-  await build({
-    ...quiet,
-    root: at('bench/download'),
-    mode: 'bench',
-    envDir: at('.standin'),
-    base: '/',
-    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-    build: { outDir: at('dist-bench-download'), emptyOutDir: true, target: 'es2022' },
-  });
+  await appModulesPage('download');
   await run(npx, ['vite', 'build', '--mode', 'bench', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'],
     { cwd: root });
 }

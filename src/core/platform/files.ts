@@ -54,12 +54,14 @@ export class CapacitorFiles implements Files {
 
   async makeDirectory(path: string): Promise<void> {
     const directory = await this.directory();
+    // Usually there already: one look instead of a refused mkdir.
+    const isDirectory = async () => (await Filesystem.stat({ path, directory }).catch(() => null))?.type === 'directory';
+    if (await isDirectory()) return;
     try {
       await Filesystem.mkdir({ path, directory, recursive: true });
     } catch (e) {
-      // mkdir refuses a directory that is already there.
-      const stat = await Filesystem.stat({ path, directory }).catch(() => null);
-      if (stat?.type !== 'directory') throw e;
+      // Another download may have made it meanwhile.
+      if (!(await isDirectory())) throw e;
     }
   }
 
