@@ -13,6 +13,8 @@ export const Endpoints = {
   deleteNotificationToken: '/corvena/auth/notification_token_delete',
   studentScheduleList: '/corvena/student/schedule_list',
   parentSchedule: '/corvena/parents/schedule',
+  attendLecture: '/corvena/attendance/attend_lecture',
+  attendEvent: '/corvena/events/attend_event',
 } as const;
 
 /** Full address of a path on the API host. */

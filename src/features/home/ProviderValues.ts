@@ -1,4 +1,5 @@
 import { holder, type HolderRecipe } from '../../core/state/HolderScope';
+import { NetworkAttendanceProvider } from '../marking/NetworkAttendanceProvider';
 import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
 import { userDetailsContext } from '../userdetails/UserDetailsViews';
 
@@ -8,13 +9,16 @@ import { userDetailsContext } from '../userdetails/UserDetailsViews';
 /** A user-details holder whose dialogs open above every navigator. */
 export const userDetailsHolder = holder(UserDetailsProvider, () => new UserDetailsProvider(userDetailsContext()));
 
+/** Offered app-wide and by the student shell; each radar dialog makes its own instead. */
+export const networkAttendanceHolder = holder(NetworkAttendanceProvider, () => new NetworkAttendanceProvider());
+
 /**
  * The student shell's own full set, in the root view's order: NetworkAttendanceProvider,
  * UserDetailsProvider, StudentScheduleProvider, AttendanceProvider, NoticeProvider,
  * FeedbackProvider, FeedbackProviderOld, EditProfileProvider, AssignmentProvider,
  * AchievmentProvider, StudentNotesProvider, RequestProvider, ExploreFeatureProvider.
  */
-export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [userDetailsHolder];
+export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [networkAttendanceHolder, userDetailsHolder];
 
 /** The parent shell's four: UserDetailsProvider, ParentScheduleProvider, AttendanceProvider, NoticeProvider. */
 export const PARENT_SHELL_HOLDERS: readonly HolderRecipe[] = [userDetailsHolder];
