@@ -19,3 +19,17 @@ export function apiUrl(path: string): string {
 export function endpointUrl(path: string): string {
   return config.endpointHost + path;
 }
+
+/** Campaign feedback paths on the endpoint host. */
+export const FeedbackEndpoints = {
+  feedbackHome: '/feedbacks/user',
+  campaignSteps: '/feedbacks/user/campaign',
+  feedbackParameters: '/feedbacks/user/parameter',
+  submitFeedback: '/feedbacks/user/submit',
+} as const;
+
+/** Subject request paths on the endpoint host. */
+export const RequestEndpoints = {
+  studentRequests: '/request/getStudentRequestData',
+  removeRequest: '/request/removeRequest',
+} as const;
