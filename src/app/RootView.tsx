@@ -1,17 +1,22 @@
 import { IonApp } from '@ionic/react';
 import { DialogHost } from '../common/dialogs/DialogHost';
 import { NavigationService, NavigatorView, type PageRoute } from '../core/navigation/Navigator';
-import { HolderScope, type HolderRecipe } from '../core/state/HolderScope';
+import { holder, HolderScope, type HolderRecipe } from '../core/state/HolderScope';
+import { FeedbackProvider } from '../features/feedback/FeedbackProvider';
+import { RequestProvider } from '../features/requests/RequestProvider';
 import { ToastHost } from './ToastHost';
 
 /**
  * The app-wide state holders, in the order they are offered, each made on first use. Those not
  * written yet join as their features arrive: NetworkAttendanceProvider, UserDetailsProvider,
- * StudentScheduleProvider, AttendanceProvider, NoticeProvider, FeedbackProvider,
- * FeedbackProviderOld, EditProfileProvider, AssignmentProvider, AchievmentProvider,
- * StudentNotesProvider, RequestProvider, ExploreFeatureProvider. Offered today: none.
+ * StudentScheduleProvider, AttendanceProvider, NoticeProvider, FeedbackProviderOld,
+ * EditProfileProvider, AssignmentProvider, AchievmentProvider, StudentNotesProvider,
+ * ExploreFeatureProvider.
  */
-export const APP_HOLDERS: readonly HolderRecipe[] = [];
+export const APP_HOLDERS: readonly HolderRecipe[] = [
+  holder(FeedbackProvider, () => new FeedbackProvider()),
+  holder(RequestProvider, () => new RequestProvider()),
+];
 
 /** The root view: the app-wide holders, the root navigator opened on `first`, dialogs and toasts. */
 export function RootView({ first }: { first: PageRoute }) {

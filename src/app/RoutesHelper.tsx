@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { PageLoader } from '../common/views/PageLoader';
 import type { PageRoute } from '../core/navigation/Navigator';
 import { AppPreference } from '../core/storage/AppPreference';
 import { Utility } from '../core/utility/Utility';
@@ -20,6 +21,8 @@ export interface NamedPageRoute extends PageRoute {
   target: RouteTarget;
 }
 
+const StudentFeedback = lazy(() => import('../features/feedback/StudentFeedback').then((m) => ({ default: m.StudentFeedback })));
+
 function storedSession(): RouteSession {
   return {
     signedIn: Utility.isEqualsString(AppPreference.getLoginStatus(), 'yes'),
@@ -35,6 +38,12 @@ function screenOf(target: RouteTarget): ReactNode {
       return <StudentHome tab={target.tab ?? 1} />;
     case 'ParentHome':
       return <ParentHome tab={target.tab ?? 1} />;
+    case 'StudentFeedback':
+      return (
+        <Suspense fallback={<PageLoader />}>
+          <StudentFeedback />
+        </Suspense>
+      );
     default:
       return <PendingScreen name={target.screen} />;
   }
