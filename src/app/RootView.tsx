@@ -1,9 +1,8 @@
 import { IonApp } from '@ionic/react';
 import { DialogHost } from '../common/dialogs/DialogHost';
 import { NavigationService, NavigatorView, type PageRoute } from '../core/navigation/Navigator';
-import { holder, HolderScope, type HolderRecipe } from '../core/state/HolderScope';
-import { FeedbackProvider } from '../features/feedback/FeedbackProvider';
-import { RequestProvider } from '../features/requests/RequestProvider';
+import { HolderScope, type HolderRecipe } from '../core/state/HolderScope';
+import { feedbackHolder, requestHolder, userDetailsHolder } from '../features/home/ProviderValues';
 import { ToastHost } from './ToastHost';
 
 /**
@@ -13,10 +12,7 @@ import { ToastHost } from './ToastHost';
  * EditProfileProvider, AssignmentProvider, AchievmentProvider, StudentNotesProvider,
  * ExploreFeatureProvider.
  */
-export const APP_HOLDERS: readonly HolderRecipe[] = [
-  holder(FeedbackProvider, () => new FeedbackProvider()),
-  holder(RequestProvider, () => new RequestProvider()),
-];
+export const APP_HOLDERS: readonly HolderRecipe[] = [userDetailsHolder, feedbackHolder, requestHolder];
 
 /** The root view: the app-wide holders, the root navigator opened on `first`, dialogs and toasts. */
 export function RootView({ first }: { first: PageRoute }) {

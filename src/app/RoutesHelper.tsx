@@ -1,8 +1,8 @@
-import { lazy, Suspense, type ReactNode } from 'react';
-import { PageLoader } from '../common/views/PageLoader';
+import type { ReactNode } from 'react';
 import type { PageRoute } from '../core/navigation/Navigator';
 import { AppPreference } from '../core/storage/AppPreference';
 import { Utility } from '../core/utility/Utility';
+import { LazyStudentFeedback } from '../features/feedback/FeedbackRoute';
 import { ParentHome } from '../features/home/ParentHome';
 import { StudentHome } from '../features/home/StudentHome';
 import { SplashScreen } from '../features/launch/SplashScreen';
@@ -21,8 +21,6 @@ export interface NamedPageRoute extends PageRoute {
   target: RouteTarget;
 }
 
-const StudentFeedback = lazy(() => import('../features/feedback/StudentFeedback').then((m) => ({ default: m.StudentFeedback })));
-
 function storedSession(): RouteSession {
   return {
     signedIn: Utility.isEqualsString(AppPreference.getLoginStatus(), 'yes'),
@@ -39,11 +37,7 @@ function screenOf(target: RouteTarget): ReactNode {
     case 'ParentHome':
       return <ParentHome tab={target.tab ?? 1} />;
     case 'StudentFeedback':
-      return (
-        <Suspense fallback={<PageLoader />}>
-          <StudentFeedback />
-        </Suspense>
-      );
+      return <LazyStudentFeedback />;
     default:
       return <PendingScreen name={target.screen} />;
   }

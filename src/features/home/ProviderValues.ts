@@ -1,0 +1,24 @@
+import { holder, type HolderRecipe } from '../../core/state/HolderScope';
+import { FeedbackProvider } from '../feedback/FeedbackProvider';
+import { RequestProvider } from '../requests/RequestProvider';
+import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
+import { userDetailsContext } from '../userdetails/UserDetailsViews';
+
+// Each scope makes its own holder from a recipe on first use, so the same recipe serves the root
+// view and both shells. A feature adds its recipe to each list it belongs to, one line per list.
+
+/** A user-details holder whose dialogs open above every navigator. */
+export const userDetailsHolder = holder(UserDetailsProvider, () => new UserDetailsProvider(userDetailsContext()));
+export const feedbackHolder = holder(FeedbackProvider, () => new FeedbackProvider());
+export const requestHolder = holder(RequestProvider, () => new RequestProvider());
+
+/**
+ * The student shell's own full set, in the root view's order: NetworkAttendanceProvider,
+ * UserDetailsProvider, StudentScheduleProvider, AttendanceProvider, NoticeProvider,
+ * FeedbackProvider, FeedbackProviderOld, EditProfileProvider, AssignmentProvider,
+ * AchievmentProvider, StudentNotesProvider, RequestProvider, ExploreFeatureProvider.
+ */
+export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [userDetailsHolder, feedbackHolder, requestHolder];
+
+/** The parent shell's four: UserDetailsProvider, ParentScheduleProvider, AttendanceProvider, NoticeProvider. */
+export const PARENT_SHELL_HOLDERS: readonly HolderRecipe[] = [userDetailsHolder];
