@@ -8,7 +8,8 @@ const STEPS = '/endpoint/feedbacks/user/campaign';
 const PARAMETERS = '/endpoint/feedbacks/user/parameter';
 const SUBMIT = '/endpoint/feedbacks/user/submit';
 
-const COLLEGE = { college_code: 'CVN01', college_name: 'Corvena College', student_email: 'child@corvena.test', user_control_list: [] };
+const REQUESTS = '/endpoint/request/getStudentRequestData';
+const REMOVE = '/endpoint/request/removeRequest';
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
@@ -53,10 +54,21 @@ test.afterEach(() => {
   expect(pageErrors).toEqual([]);
 });
 
-async function openFeedback(page: Page, who: 'student' | 'parent' = 'student'): Promise<void> {
-  await seedSignedIn(page, who, { StudentSelectedCollege: JSON.stringify(COLLEGE) });
-  await page.goto('/student_feedback');
-  await expect(page.getByTestId('screen-StudentFeedback')).toBeVisible({ timeout: 10_000 });
+/** Signs in, lets the shell select its college, and taps a tile of the profile tab. */
+async function openTile(page: Page, who: 'student' | 'parent', tile: number, screen: string): Promise<void> {
+  await seedSignedIn(page, who);
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('home-tab-4').click();
+  await page.getByTestId(`tile-${tile}`).click();
+  await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
+}
+
+const openFeedback = (page: Page, who: 'student' | 'parent' = 'student') =>
+  openTile(page, who, who === 'student' ? 3 : 7, 'StudentFeedback');
+
+async function selectedCollege(page: Page): Promise<{ college_code: string; student_email: string | null }> {
+  return page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.StudentSelectedCollege')!)));
 }
 
 const card = (page: Page, id: number) => page.locator(`[data-testid="campaign-card"][data-campaign-id="${id}"]`);
@@ -91,7 +103,7 @@ test('a student answers a subject\'s professor; the rows reload with that profes
   await expect(card(page, 17).getByTestId('campaign-attendance')).toHaveCount(0);
   await shot(page, 'campaign-list');
   await walkToProfessor(page);
-  expect(await sentFields(STEPS, -1)).toEqual([['college_code', 'CVN01'], ['campaign_id', 5], ['mapping_id', 9],
+  expect(await sentFields(STEPS, -1)).toEqual([['college_code', 'LMC'], ['campaign_id', 5], ['mapping_id', 9],
     ['step_order', 2], ['role_id', '1'], ['subject_id', 21]]);
 
   await page.getByTestId('feedback-submit').click();
@@ -105,7 +117,7 @@ test('a student answers a subject\'s professor; the rows reload with that profes
   await control.reset('/endpoint/');
   await page.getByTestId('confirm-yes').click();
   await expectToast(page, 'Feedback submitted successfully');
-  expect(await sentFields(SUBMIT)).toEqual([['college_code', 'CVN01'], ['campaign_id', '5'], ['role_id', '1'],
+  expect(await sentFields(SUBMIT)).toEqual([['college_code', 'LMC'], ['campaign_id', '5'], ['role_id', '1'],
     ['condition_list', '[{"condition_id":"11","answer":"4"}]'], ['like', '0'], ['subject_id', 21], ['professor_id', 31]]);
 
   // Back on the professors, reloaded as the submission asked for them.
@@ -114,7 +126,7 @@ test('a student answers a subject\'s professor; the rows reload with that profes
   const rao = page.getByTestId('step-row').filter({ hasText: 'Dr. Rao' });
   await expect(rao).toHaveAttribute('data-dimmed', 'true');
   expect(await paths()).toEqual([SUBMIT, HOME, STEPS]);
-  expect(await sentFields(STEPS)).toEqual([['college_code', 'CVN01'], ['campaign_id', '5'], ['mapping_id', '9'],
+  expect(await sentFields(STEPS)).toEqual([['college_code', 'LMC'], ['campaign_id', '5'], ['mapping_id', '9'],
     ['step_order', '2'], ['role_id', '1']]);
   await shot(page, 'professors-after-submission');
   await rao.click();
@@ -161,7 +173,7 @@ test('a campaign without steps opens its questions; a second Submit while one ru
   await card(page, 6).click();
   await expect(page.getByTestId('feedback-question')).toHaveCount(2);
   await expect(page.getByTestId('feedback-header')).toContainText('B.Sc. Computer Science - Sem 3');
-  expect(await sentFields(PARAMETERS)).toEqual([['college_code', 'CVN01'], ['role_id', '1'], ['campaign_id', 6], ['mapping_id', 10]]);
+  expect(await sentFields(PARAMETERS)).toEqual([['college_code', 'LMC'], ['role_id', '1'], ['campaign_id', 6], ['mapping_id', 10]]);
   await page.getByTestId('text-answer').locator('textarea').fill('x'.repeat(250));
   await expect(page.getByTestId('text-answer').locator('textarea')).toHaveValue('x'.repeat(200));
   await page.getByTestId('text-answer').locator('textarea').fill('More shade near the library');
@@ -235,4 +247,104 @@ test('a step whose key is not an identifier leads only to the selection', async 
   await page.getByText('OK', { exact: true }).click();
   await expect(page.getByTestId('selection-dialog')).toHaveCount(0);
   expect(await control.requests({ path: STEPS })).toHaveLength(1);
+});
+
+test('a parent answers for the child: every call carries role 4 and the child\'s e-mail', async ({ page }) => {
+  await openFeedback(page, 'parent');
+  const { student_email: child } = await selectedCollege(page);
+  expect(child).toBeTruthy();
+  await expect(page.getByTestId('campaign-card')).toHaveCount(1);
+  await card(page, 20).click();
+  await expect(page.getByTestId('feedback-question')).toHaveCount(2);
+  await rate(page, 5);
+  await page.getByTestId('feedback-submit').click();
+  await page.getByTestId('confirm-yes').click();
+  await expectToast(page, 'Feedback submitted successfully');
+  await expect(page.getByTestId('screen-StepFlowResultScreen')).toHaveCount(0);
+  const sent = await control.requests({ pathPrefix: '/endpoint/feedbacks' });
+  expect(sent.map((r) => r.path)).toEqual([HOME, PARAMETERS, SUBMIT, HOME]);
+  for (const r of sent) {
+    const fields = Object.fromEntries(r.fields);
+    expect([fields.college_code, fields.role_id, fields.email]).toEqual(['LMC', '4', child]);
+  }
+  await shot(page, 'parent-list-after-submission');
+});
+
+test('the route "/student_feedback" opens the campaign list', async ({ page }) => {
+  const college = { college_code: 'LMC', user_control_list: [] };
+  await seedSignedIn(page, 'student', { StudentSelectedCollege: JSON.stringify(college) });
+  await page.goto('/student_feedback');
+  await expect(page.getByTestId('campaign-card')).toHaveCount(6, { timeout: 10_000 });
+});
+
+test.describe('subject requests', () => {
+  const cards = (page: Page) => page.getByTestId('request-card');
+  const cardOf = (page: Page, id: number) => page.locator(`[data-testid="request-card"][data-request-id="${id}"]`);
+
+  async function choose(page: Page, title: string): Promise<void> {
+    await page.getByTestId('custom-drop-down').click();
+    await page.locator('[data-dialog-phase="open"]').getByRole('option', { name: title, exact: true }).click();
+    await expect(page.getByTestId('dropdown-menu')).toHaveCount(0);
+    await expect(page.getByTestId('custom-drop-down')).toHaveText(title);
+  }
+
+  test('four cards; "Pending" leaves one; withdrawing it reloads under the same filter', async ({ page }) => {
+    await openTile(page, 'student', 13, 'RequestHome');
+    await expect(cards(page)).toHaveCount(4);
+    await expect(page.getByTestId('request-status')).toHaveText(['Pending', 'Approved', 'Rejected', 'Unknown']);
+    await expect(page.getByTestId('request-cancel')).toHaveCount(1);
+    await expect(cardOf(page, 26)).toContainText('Request Type: Remove');
+    await expect(cardOf(page, 22)).toContainText('Request Date: -');
+    await expect(cardOf(page, 22)).toContainText('Professor: -');
+    await shot(page, 'requests');
+
+    await choose(page, 'Pending');
+    await expect(cards(page)).toHaveCount(1);
+    await choose(page, 'Approved');
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cardOf(page, 28)).toBeVisible();
+    await choose(page, 'Pending');
+    await expect(cardOf(page, 31)).toContainText('Subject: Computer Networks');
+
+    await cardOf(page, 31).getByTestId('request-cancel').click();
+    await expect(page.getByText('Are you sure you want to remove this request?')).toBeVisible();
+    await page.getByTestId('confirm-no').click();
+    await expect(page.getByTestId('confirmation-dialog')).toHaveCount(0);
+    expect(await control.requests({ path: REMOVE })).toEqual([]);
+
+    await cardOf(page, 31).getByTestId('request-cancel').click();
+    await page.getByTestId('confirm-yes').click();
+    await expectToast(page, 'Request removed');
+    expect(await sentFields(REMOVE)).toEqual([['college_code', 'LMC'], ['request_id', '31'], ['is_professor', 'false']]);
+    await expect(cards(page)).toHaveCount(0);
+    await expect(page.getByTestId('custom-drop-down')).toHaveText('Pending');
+    await expect(page.getByText('No requests available')).toBeVisible();
+    await expect(page.getByTestId('requests-empty-icon')).toBeVisible();
+    // Opened once, reloaded once after the removal: filtering and re-rendering fetch nothing.
+    expect(await control.requests({ path: REQUESTS })).toHaveLength(2);
+    await shot(page, 'requests-after-withdrawal');
+    await choose(page, 'All');
+    await expect(cards(page)).toHaveCount(3);
+  });
+
+  test('a refused withdrawal says why and the card stays pending', async ({ page }) => {
+    await openTile(page, 'student', 13, 'RequestHome');
+    await expect(cards(page)).toHaveCount(4);
+    await control.override(REMOVE, { json: { status: 409, message: 'Request already processed' } });
+    await cardOf(page, 31).getByTestId('request-cancel').click();
+    await page.getByTestId('confirm-yes').click();
+    await expectToast(page, 'Request already processed');
+    await expect(cardOf(page, 31).getByTestId('request-status')).toHaveText('Pending');
+    await expect(cards(page)).toHaveCount(4);
+    expect(await control.requests({ path: REQUESTS })).toHaveLength(1);
+  });
+
+  test('a failed or unreadable list says "Network failure" and shows the offline view', async ({ page }) => {
+    await control.override(REQUESTS, { json: { request_data: [{ request_id: '31' }] } });
+    await openTile(page, 'student', 13, 'RequestHome');
+    await expectToast(page, 'Network failure');
+    await expect(page.getByTestId('offline-empty-screen')).toContainText('No Requests Found');
+    await expect(page.getByTestId('page-loader')).toHaveCount(0);
+    await shot(page, 'requests-offline');
+  });
 });
