@@ -43,6 +43,8 @@ function countNotifications(holder: FeedbackProvider): () => number {
 beforeAll(async () => {
   await installMemoryStores();
   toast.set({ show: (m) => shown.push(m) });
+  // The stand-in takes only bearers it issued.
+  await AppPreference.setToken((await standin.session({ contact: '9000000001' })).token);
 });
 
 beforeEach(async () => {

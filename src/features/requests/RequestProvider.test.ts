@@ -35,6 +35,8 @@ const ids = (holder: RequestProvider) => holder.filteredRequests.map((r) => r.re
 beforeAll(async () => {
   await installMemoryStores();
   toast.set({ show: (m) => shown.push(m) });
+  // The stand-in takes only bearers it issued.
+  await AppPreference.setToken((await standin.session({ contact: '9000000001' })).token);
   await AppPreference.setRoleType(1);
   await AppPreference.setStudentSelectedCollege(JSON.stringify({ college_code: 'CVN01', user_control_list: [] }));
 });
