@@ -15,6 +15,7 @@ import {
   groupLimit,
   groupsOf,
   hasNoId,
+  LimitMessage,
   optionalOf,
   type Subject,
   tickedCount,
@@ -142,21 +143,21 @@ export class AttendanceProvider extends ChangeNotifier {
     const adding = value && !subject.isChecked;
 
     if (adding && compulsoryTicked + optionalTicked >= total) {
-      Utility.toastMessage(`Total subject selection cannot exceed ${total}`);
+      Utility.toastMessage(LimitMessage.total(total));
       return;
     }
     const group = groupsOf(cls).find((g) => (g.subjectData ?? []).some((s) => s === subject));
     if (group) {
       if (!subject.isChecked && tickedCount(group.subjectData ?? []) >= groupLimit(group)) {
-        Utility.toastMessage(`Max limit in '${textForm(group.groupName)}' is ${textForm(group.subjectSelectionCount)}`);
+        Utility.toastMessage(LimitMessage.group(group));
         return;
       }
       if (adding && optionalTicked >= optionalLimit) {
-        Utility.toastMessage(`Max optional subjects allowed: ${optionalLimit}`);
+        Utility.toastMessage(LimitMessage.optional(optionalLimit));
         return;
       }
     } else if (adding && compulsoryTicked >= compulsoryLimit) {
-      Utility.toastMessage(`Max compulsory subjects allowed: ${compulsoryLimit}`);
+      Utility.toastMessage(LimitMessage.compulsory(compulsoryLimit));
       return;
     }
 

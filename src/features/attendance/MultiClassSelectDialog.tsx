@@ -7,6 +7,7 @@ import { PageLoader } from '../../common/views/PageLoader';
 import { textForm } from '../../core/json/JsonReader';
 import { CustomException } from '../../core/network/CustomException';
 import { useWatch } from '../../core/state/useWatch';
+import { Utility } from '../../core/utility/Utility';
 import type { AttendanceProvider } from './AttendanceProvider';
 import type { CompulsorySubjects, OptionalSubjects, StudentSubjects, SubjectData } from './StudentSubjectList';
 import { chosenSubjects, compulsoryOf, compulsoryTile, groupsOf, optionalTile, type SubjectTile } from './SubjectChoice';
@@ -35,6 +36,7 @@ function SubjectRow({ tile, onChange }: { tile: SubjectTile; onChange: (value: b
       data-locked={tile.locked}
       onClick={() => {
         if (!tile.locked) onChange(!tile.checked);
+        else if (tile.limit) Utility.toastMessage(tile.limit);
       }}
     >
       <span className="subject-tile-label" style={CustomTextStyle.textRobotoRegular(color, 14)}>

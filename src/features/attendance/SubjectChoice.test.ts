@@ -34,12 +34,28 @@ describe('subject tiles', () => {
     expect(free()).toEqual([false, false]);
     cls.compulsorySubjects![2].isChecked = true;
     expect(free()).toEqual([false, true]);
+    expect(optionalTile(cls, cls.optionalSubjects![0], cls.optionalSubjects![0].subjectData![2]).limit).toBe(
+      'Total subject selection cannot exceed 5',
+    );
+    // Assigned and requested subjects are fixed, not held back by a limit.
+    expect(compulsoryTile(cls, cls.compulsorySubjects![0]).limit).toBeUndefined();
   });
 
   it('lets a group without a limit take one subject, and unticking always stays possible', () => {
     const cls = classOf({}, [], [[optional({ ticked: true }), optional()]]);
     const [a, b] = cls.optionalSubjects![0].subjectData!;
     expect([optionalTile(cls, cls.optionalSubjects![0], a).locked, optionalTile(cls, cls.optionalSubjects![0], b).locked]).toEqual([false, true]);
+    expect(optionalTile(cls, cls.optionalSubjects![0], b).limit).toBe("Max limit in 'G0' is 1");
+    expect(optionalTile(cls, cls.optionalSubjects![0], a).limit).toBeUndefined();
+  });
+
+  it.each<[string, Partial<StudentSubjects>, string]>([
+    ['the compulsory limit', { complusorySubjectCount: 1, maxSubjectCount: 9 }, 'Max compulsory subjects allowed: 1'],
+    ['the compulsory limit the class leaves out', { maxSubjectCount: 9 }, 'Max compulsory subjects allowed: 0'],
+    ['the total before the compulsory limit', { complusorySubjectCount: 1, maxSubjectCount: 1 }, 'Total subject selection cannot exceed 1'],
+  ])('names %s that holds a compulsory subject back', (_, limits, message) => {
+    const cls = classOf(limits, [compulsory({ id: '1', ticked: true }), compulsory({ id: '2' })], []);
+    expect(compulsoryTile(cls, cls.compulsorySubjects![1]).limit).toBe(message);
   });
 
   it.each<[string, Flags, string, string, boolean]>([

@@ -8,6 +8,8 @@ export interface SubjectTile {
   /** Grey and unchangeable. */
   locked: boolean;
   checked: boolean;
+  /** Why a subject that is free in itself cannot be ticked now: the limit it would pass. */
+  limit?: string;
 }
 
 const isAssigned = (s: Subject) => s.isAssign === 1;
@@ -45,12 +47,30 @@ export function hasNoId(subject: Subject): boolean {
 }
 
 /** `unnamed` stands before a suffix where the subject has no name. */
-function tile(subject: Subject, locked: boolean, requestedSuffix: string, unnamed: string): SubjectTile {
+function tile(subject: Subject, fixed: boolean, limit: string | undefined, requestedSuffix: string, unnamed: string): SubjectTile {
   const name = subject.subjectName;
   let label = name ?? '';
   if (isAssigned(subject)) label = `${name ?? unnamed} (Already Assigned)`;
   else if (isRequested(subject)) label = `${name ?? unnamed}${requestedSuffix}`;
-  return { label, locked, checked: isAssigned(subject) || subject.isChecked };
+  return {
+    label,
+    locked: fixed || limit !== undefined,
+    checked: isAssigned(subject) || subject.isChecked,
+    limit: fixed ? undefined : limit,
+  };
+}
+
+/** The toasts of the limits; a group is named and counted as its title shows it. */
+export const LimitMessage = {
+  total: (limit: number) => `Total subject selection cannot exceed ${limit}`,
+  group: (group: OptionalSubjects) => `Max limit in '${group.groupName ?? 'Group'}' is ${groupLimit(group)}`,
+  optional: (limit: number) => `Max optional subjects allowed: ${limit}`,
+  compulsory: (limit: number) => `Max compulsory subjects allowed: ${limit}`,
+} as const;
+
+/** The first limit that an unticked subject would pass, as its toast. */
+function firstLimit(checks: ReadonlyArray<readonly [boolean, () => string]>): string | undefined {
+  return checks.find(([reached]) => reached)?.[1]();
 }
 
 export function compulsoryTile(cls: StudentSubjects, subject: CompulsorySubjects): SubjectTile {
@@ -58,14 +78,14 @@ export function compulsoryTile(cls: StudentSubjects, subject: CompulsorySubjects
   const totalLimit = cls.maxSubjectCount ?? 999;
   const compulsoryTaken = takenCount(compulsoryOf(cls));
   const optionalTaken = takenCount(optionalOf(cls));
-  const free = subject.isChecked;
-  const locked =
-    isAssigned(subject) ||
-    isRequested(subject) ||
-    hasNoId(subject) ||
-    (!free && compulsoryTaken >= compulsoryLimit) ||
-    (!free && compulsoryTaken + optionalTaken >= totalLimit);
-  return tile(subject, locked, ' (Request Already Submitted)', '');
+  const limit = subject.isChecked
+    ? undefined
+    : firstLimit([
+        [compulsoryTaken + optionalTaken >= totalLimit, () => LimitMessage.total(totalLimit)],
+        [compulsoryTaken >= compulsoryLimit, () => LimitMessage.compulsory(compulsoryLimit)],
+      ]);
+  const fixed = isAssigned(subject) || isRequested(subject) || hasNoId(subject);
+  return tile(subject, fixed, limit, ' (Request Already Submitted)', '');
 }
 
 export function optionalTile(cls: StudentSubjects, group: OptionalSubjects, subject: SubjectData): SubjectTile {
@@ -74,14 +94,15 @@ export function optionalTile(cls: StudentSubjects, group: OptionalSubjects, subj
   const groupTaken = takenCount(group.subjectData ?? []);
   const optionalTaken = takenCount(optionalOf(cls));
   const compulsoryTaken = takenCount(compulsoryOf(cls));
-  const free = subject.isChecked;
-  const locked =
-    isAssigned(subject) ||
-    isRequested(subject) ||
-    (!free && groupTaken >= groupLimit(group)) ||
-    (!free && optionalTaken >= optionalLimit) ||
-    (!free && optionalTaken + compulsoryTaken >= totalLimit);
-  return tile(subject, locked, ' (Request Submitted)', 'null');
+  const limit = subject.isChecked
+    ? undefined
+    : firstLimit([
+        [optionalTaken + compulsoryTaken >= totalLimit, () => LimitMessage.total(totalLimit)],
+        [groupTaken >= groupLimit(group), () => LimitMessage.group(group)],
+        [optionalTaken >= optionalLimit, () => LimitMessage.optional(optionalLimit)],
+      ]);
+  const fixed = isAssigned(subject) || isRequested(subject);
+  return tile(subject, fixed, limit, ' (Request Submitted)', 'null');
 }
 
 /** The request's `class_list`: ticked compulsory subjects, then ticked optional ones, in list order. */
