@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { sessionOf } from '../sessions.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const fixture = (name) => JSON.parse(readFileSync(join(here, '../fixtures/attendance', name), 'utf8'));
@@ -18,6 +19,15 @@ export function setup(state) {
 const field = (fields, name) => fields.find(([k]) => k === name)?.[1];
 const refused = (message) => ({ status: 400, json: { status: 400, message } });
 const denied = (message) => ({ json: { status: 409, message } });
+
+/** A parent may only ask about a child of one of their own college entries. */
+function notTheirChild(fields, headers, state) {
+  const email = field(fields, 'email');
+  if (!email) return refused('email is required');
+  const user = sessionOf(state, headers);
+  const children = (user?.colleges ?? []).filter((c) => c.role_id === '4').map((c) => c.student_email);
+  return children.includes(email) ? undefined : { status: 403, json: { status: 403, message: 'Not your child' } };
+}
 
 function percent(attended, total) {
   return total === 0 ? '0' : String(Number(((attended * 100) / total).toFixed(2)));
@@ -47,12 +57,13 @@ function forMonth(summary, month, year) {
 }
 
 function summaryOf(who) {
-  return (fields, _headers, state) => {
+  return (fields, headers, state) => {
     const code = field(fields, 'college_code');
     const month = field(fields, 'month');
     const year = field(fields, 'year');
     if (!code) return refused('college_code is required');
-    if (who === 'child' && !field(fields, 'email')) return refused('email is required');
+    const foreign = who === 'child' ? notTheirChild(fields, headers, state) : undefined;
+    if (foreign) return foreign;
     if (!/^\d{4}$/.test(String(year))) return refused('year must have four digits');
     let summary = SUMMARIES[who];
     if (month !== 'Overall') {
@@ -84,9 +95,10 @@ function madeUpDetails(subject) {
 }
 
 function detailsOf(who) {
-  return (fields) => {
+  return (fields, headers, state) => {
     if (!field(fields, 'college_code')) return refused('college_code is required');
-    if (who === 'child' && !field(fields, 'email')) return refused('email is required');
+    const foreign = who === 'child' ? notTheirChild(fields, headers, state) : undefined;
+    if (foreign) return foreign;
     const id = field(fields, 'subject_id');
     const subject = allSubjects(who).find((s) => s.subject_id === id);
     if (!subject) return refused('no such subject');

@@ -1,7 +1,8 @@
 import { IonApp } from '@ionic/react';
 import { DialogHost } from '../common/dialogs/DialogHost';
 import { NavigationService, NavigatorView, type PageRoute } from '../core/navigation/Navigator';
-import { HolderScope, type HolderRecipe } from '../core/state/HolderScope';
+import { holder, HolderScope, type HolderRecipe } from '../core/state/HolderScope';
+import { AttendanceProvider } from '../features/attendance/AttendanceProvider';
 import { userDetailsHolder } from '../features/home/ProviderValues';
 import { ToastHost } from './ToastHost';
 
@@ -12,7 +13,10 @@ import { ToastHost } from './ToastHost';
  * FeedbackProviderOld, EditProfileProvider, AssignmentProvider, AchievmentProvider,
  * StudentNotesProvider, RequestProvider, ExploreFeatureProvider.
  */
-export const APP_HOLDERS: readonly HolderRecipe[] = [userDetailsHolder];
+export const APP_HOLDERS: readonly HolderRecipe[] = [
+  userDetailsHolder,
+  holder(AttendanceProvider, () => new AttendanceProvider()),
+];
 
 /** The root view: the app-wide holders, the root navigator opened on `first`, dialogs and toasts. */
 export function RootView({ first }: { first: PageRoute }) {

@@ -4,7 +4,6 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { ConfirmationDialog } from '../../common/dialogs/ConfirmationDialog';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
-import { AccessDenied } from '../../common/views/AccessDenied';
 import { PageLoader } from '../../common/views/PageLoader';
 import { ThreeTabHeader } from '../../common/views/ThreeTabHeader';
 import { ThreeTabItem } from '../../common/views/ThreeTabItem';
@@ -14,6 +13,7 @@ import { route, useNavigator } from '../../core/navigation/Navigator';
 import { useWatchedHolder } from '../../core/state/HolderScope';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
+import { ModuleGate, ShellModules } from '../home/ModuleAccess';
 import { AttendanceDetail } from './AttendanceDetail';
 import { type Attendancelist, type AttendanceModel, percentText } from './AttendanceModel';
 import { AttendanceOverallHeader } from './AttendanceOverallHeader';
@@ -23,7 +23,6 @@ import { MultiClassSelectDialog } from './MultiClassSelectDialog';
 import { showPlainDialog } from './PlainDialog';
 import './AttendanceHome.css';
 
-export const ATTENDANCE_MODULE = 1;
 const STUDENT_ROLE = 1;
 const ROW_STAGGER_MS = 100;
 
@@ -182,8 +181,11 @@ function AttendanceContent({ model, monthList, selected, onMonth, onRefresh }: {
  * It fetches when it is built and when pulled down; a month choice fetches without a rebuild.
  */
 export function AttendanceHome() {
-  if (!Utility.checkAccess(ATTENDANCE_MODULE)) return <AccessDenied />;
-  return <AttendanceHomeState />;
+  return (
+    <ModuleGate moduleId={ShellModules.attendance}>
+      <AttendanceHomeState />
+    </ModuleGate>
+  );
 }
 
 function AttendanceHomeState() {

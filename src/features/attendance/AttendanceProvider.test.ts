@@ -22,7 +22,7 @@ const REMOVE = '/endpoint/studentSubjects/deleteStudentSubjects';
 const shown: string[] = [];
 
 const params = (month: string, year = '2025'): FieldEntries => [
-  ['college_code', 'NC01'],
+  ['college_code', 'LMC'],
   ['month', month],
   ['year', year],
 ];
@@ -35,10 +35,12 @@ async function lastFields(path: string): Promise<Array<[string, JsonValue]>> {
 }
 
 async function signIn(role: number): Promise<void> {
+  const { token } = await standin.session({ contact: role === 1 ? '9000000001' : '9000000004' });
+  await AppPreference.setToken(token);
   await AppPreference.setRoleType(role);
   const college = new College({
-    collegeCode: 'NC01',
-    studentEmail: 'child@corvena.test',
+    collegeCode: 'LMC',
+    studentEmail: 'kiran@corvena.test',
     userControlList: [new UserControlList({ id: 1, title: 'Attendance', access: 1 })],
   });
   await AppPreference.setStudentSelectedCollege(JSON.stringify(college.toJson()));
@@ -66,7 +68,7 @@ describe('the summary', () => {
     let notified = 0;
     provider.addListener(() => notified++);
     await provider.getAttendanceData(params('Overall'));
-    expect(await lastFields(SUMMARY)).toEqual([['college_code', 'NC01'], ['month', 'Overall'], ['year', '2025']]);
+    expect(await lastFields(SUMMARY)).toEqual([['college_code', 'LMC'], ['month', 'Overall'], ['year', '2025']]);
     const [model, more] = provider.fetchAttendanceData();
     expect(more).toBeUndefined();
     expect(model.overallPercentage).toBe('83');
@@ -82,7 +84,7 @@ describe('the summary', () => {
     const provider = new AttendanceProvider();
     await provider.getAttendanceData(params('3'));
     expect(await lastFields(PARENT_SUMMARY)).toEqual([
-      ['college_code', 'NC01'], ['month', '3'], ['year', '2025'], ['email', 'child@corvena.test'],
+      ['college_code', 'LMC'], ['month', '3'], ['year', '2025'], ['email', 'kiran@corvena.test'],
     ]);
     expect(provider.fetchAttendanceData()[0].attendancelist[0].subjectName).toBe('Financial Accounting');
   });
@@ -136,7 +138,7 @@ describe('subject removal', () => {
     provider.addListener(() => notified++);
     await provider.removeSubject('5104', '7', '101', '14', r);
     expect(await lastFields(REMOVE)).toEqual([
-      ['college_code', 'NC01'], ['student_map_id', '5104'], ['course_id', '7'], ['class_id', '101'], ['subject_id', '14'],
+      ['college_code', 'LMC'], ['student_map_id', '5104'], ['course_id', '7'], ['class_id', '101'], ['subject_id', '14'],
     ]);
     expect(r.isRequestSubmitted).toBe(true);
     expect(notified).toBe(1);
@@ -220,7 +222,7 @@ describe('the subject list and its cache', () => {
   it('fetches once, caches the reply and serves the next opening from the cache', async () => {
     const provider = new AttendanceProvider();
     const list = await provider.getStudentSubjects();
-    expect(await lastFields(SUBJECTS)).toEqual([['college_code', 'NC01']]);
+    expect(await lastFields(SUBJECTS)).toEqual([['college_code', 'LMC']]);
     expect(list?.studentSubjects).toHaveLength(2);
     expect(JSON.parse(AppPreference.getStudentSubjects())).toHaveProperty('studentSubjects');
     const again = await provider.getStudentSubjects();
@@ -259,7 +261,7 @@ describe('asking for subjects', () => {
     cls.compulsorySubjects![0].isChecked = true;
     await provider.addStudentSubject(cls.courseId, cls.classId, '[{"subject_id":"51"}]', cls);
     expect(await lastFields(ADD)).toEqual([
-      ['college_code', 'NC01'], ['course_id', '9'], ['class_id', '202'], ['role_id', '1'], ['class_list', '[{"subject_id":"51"}]'],
+      ['college_code', 'LMC'], ['course_id', '9'], ['class_id', '202'], ['role_id', '1'], ['class_list', '[{"subject_id":"51"}]'],
     ]);
     expect(shown).toEqual(['Subject request submitted successfully']);
     expect(cls.compulsorySubjects![0].isAddRequestSent).toBe(1);
@@ -290,7 +292,7 @@ describe('the details of a subject', () => {
   it('asks the parent path with the child\'s e-mail, and an empty reply gives the empty model', async () => {
     await signIn(4);
     const model = await getAttendanceData('31');
-    expect(await lastFields(DETAILS)).toEqual([['college_code', 'NC01'], ['subject_id', '31'], ['email', 'child@corvena.test']]);
+    expect(await lastFields(DETAILS)).toEqual([['college_code', 'LMC'], ['subject_id', '31'], ['email', 'kiran@corvena.test']]);
     expect(model.attendanceData).toHaveLength(24);
     await standin.override(DETAILS, { status: 400 });
     const empty = await getAttendanceData('31');

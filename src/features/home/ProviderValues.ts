@@ -1,4 +1,5 @@
 import { holder, type HolderRecipe } from '../../core/state/HolderScope';
+import { AttendanceProvider } from '../attendance/AttendanceProvider';
 import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
 import { userDetailsContext } from '../userdetails/UserDetailsViews';
 
@@ -14,7 +15,13 @@ export const userDetailsHolder = holder(UserDetailsProvider, () => new UserDetai
  * FeedbackProvider, FeedbackProviderOld, EditProfileProvider, AssignmentProvider,
  * AchievmentProvider, StudentNotesProvider, RequestProvider, ExploreFeatureProvider.
  */
-export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [userDetailsHolder];
+export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
+  userDetailsHolder,
+  holder(AttendanceProvider, () => new AttendanceProvider()),
+];
 
 /** The parent shell's four: UserDetailsProvider, ParentScheduleProvider, AttendanceProvider, NoticeProvider. */
-export const PARENT_SHELL_HOLDERS: readonly HolderRecipe[] = [userDetailsHolder];
+export const PARENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
+  userDetailsHolder,
+  holder(AttendanceProvider, () => new AttendanceProvider()),
+];
