@@ -2,7 +2,12 @@ import { IonApp } from '@ionic/react';
 import { DialogHost } from '../common/dialogs/DialogHost';
 import { NavigationService, NavigatorView, type PageRoute } from '../core/navigation/Navigator';
 import { HolderScope, type HolderRecipe } from '../core/state/HolderScope';
-import { feedbackHolder, requestHolder, userDetailsHolder } from '../features/home/ProviderValues';
+import {
+  attendanceHolder,
+  feedbackHolder,
+  requestHolder,
+  userDetailsHolder,
+} from '../features/home/ProviderValues';
 import { ToastHost } from './ToastHost';
 
 /**
@@ -12,7 +17,12 @@ import { ToastHost } from './ToastHost';
  * EditProfileProvider, AssignmentProvider, AchievmentProvider, StudentNotesProvider,
  * ExploreFeatureProvider.
  */
-export const APP_HOLDERS: readonly HolderRecipe[] = [userDetailsHolder, feedbackHolder, requestHolder];
+export const APP_HOLDERS: readonly HolderRecipe[] = [
+  userDetailsHolder,
+  attendanceHolder,
+  feedbackHolder,
+  requestHolder,
+];
 
 /** The root view: the app-wide holders, the root navigator opened on `first`, dialogs and toasts. */
 export function RootView({ first }: { first: PageRoute }) {
