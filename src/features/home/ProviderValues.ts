@@ -1,5 +1,8 @@
 import { holder, type HolderRecipe } from '../../core/state/HolderScope';
+import { AttendanceProvider } from '../attendance/AttendanceProvider';
+import { FeedbackProvider } from '../feedback/FeedbackProvider';
 import { NetworkAttendanceProvider } from '../marking/NetworkAttendanceProvider';
+import { RequestProvider } from '../requests/RequestProvider';
 import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
 import { userDetailsContext } from '../userdetails/UserDetailsViews';
 
@@ -8,6 +11,9 @@ import { userDetailsContext } from '../userdetails/UserDetailsViews';
 
 /** A user-details holder whose dialogs open above every navigator. */
 export const userDetailsHolder = holder(UserDetailsProvider, () => new UserDetailsProvider(userDetailsContext()));
+export const attendanceHolder = holder(AttendanceProvider, () => new AttendanceProvider());
+export const feedbackHolder = holder(FeedbackProvider, () => new FeedbackProvider());
+export const requestHolder = holder(RequestProvider, () => new RequestProvider());
 
 /** Offered app-wide and by the student shell; each radar dialog makes its own instead. */
 export const networkAttendanceHolder = holder(NetworkAttendanceProvider, () => new NetworkAttendanceProvider());
@@ -18,7 +24,16 @@ export const networkAttendanceHolder = holder(NetworkAttendanceProvider, () => n
  * FeedbackProvider, FeedbackProviderOld, EditProfileProvider, AssignmentProvider,
  * AchievmentProvider, StudentNotesProvider, RequestProvider, ExploreFeatureProvider.
  */
-export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [networkAttendanceHolder, userDetailsHolder];
+export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
+  networkAttendanceHolder,
+  userDetailsHolder,
+  attendanceHolder,
+  feedbackHolder,
+  requestHolder,
+];
 
 /** The parent shell's four: UserDetailsProvider, ParentScheduleProvider, AttendanceProvider, NoticeProvider. */
-export const PARENT_SHELL_HOLDERS: readonly HolderRecipe[] = [userDetailsHolder];
+export const PARENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
+  userDetailsHolder,
+  attendanceHolder,
+];
