@@ -43,7 +43,7 @@ class CapacitorLocationSources implements LocationSources {
   private readonly plugin = registerPlugin<LocationSourcesPlugin>('LocationSources');
 
   async currentPosition(source: LocationSource, { timeoutMs }: { timeoutMs: number }): Promise<LocationFix> {
-    const fix = await this.plugin.getCurrentPosition({ source, timeoutMs });
+    const fix = await this.plugin.getCurrentPosition({ source, timeoutMs: Math.max(1, Math.round(timeoutMs)) });
     return { latitude: fix.latitude, longitude: fix.longitude, accuracy: fix.accuracy, isMocked: fix.isMock === true };
   }
 }
