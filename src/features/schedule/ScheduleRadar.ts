@@ -1,7 +1,6 @@
 import type { DialogHandle } from '../../common/dialogs/DialogStack';
 import { capability } from '../../core/platform/capability';
 import type { NetworkAttendance } from '../../core/models/NetworkAttendance';
-import { MarkingDialogs } from '../marking/MarkingDialogs';
 import type { EventAttendance, ScheduleModel } from './ScheduleModel';
 
 /** Opens the attendance-marking dialogs for open windows; each returns the handle of what it opened. */
@@ -10,10 +9,13 @@ export interface RadarDialogs {
   openEventRadar(records: EventAttendance[], onMarked: () => void): DialogHandle<unknown> | null;
 }
 
-export const radarDialogs = capability<RadarDialogs>(() => ({
-  openLectureRadar: MarkingDialogs.openLectureRadar,
-  openEventRadar: MarkingDialogs.openEventRadar,
-}));
+/** Until the marking dialogs are installed, an open window opens nothing. */
+const noRadarDialogs: RadarDialogs = {
+  openLectureRadar: () => null,
+  openEventRadar: () => null,
+};
+
+export const radarDialogs = capability<RadarDialogs>(() => noRadarDialogs);
 
 /**
  * Opens the radar dialogs of the timetable once per first-page reply that lists open windows, and
