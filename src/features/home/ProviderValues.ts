@@ -1,4 +1,6 @@
 import { holder, type HolderRecipe } from '../../core/state/HolderScope';
+import { ParentScheduleProvider } from '../schedule/ParentScheduleProvider';
+import { StudentScheduleProvider } from '../schedule/StudentScheduleProvider';
 import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
 import { userDetailsContext } from '../userdetails/UserDetailsViews';
 
@@ -8,13 +10,18 @@ import { userDetailsContext } from '../userdetails/UserDetailsViews';
 /** A user-details holder whose dialogs open above every navigator. */
 export const userDetailsHolder = holder(UserDetailsProvider, () => new UserDetailsProvider(userDetailsContext()));
 
+export const studentScheduleHolder = holder(StudentScheduleProvider, () => new StudentScheduleProvider());
+
 /**
  * The student shell's own full set, in the root view's order: NetworkAttendanceProvider,
  * UserDetailsProvider, StudentScheduleProvider, AttendanceProvider, NoticeProvider,
  * FeedbackProvider, FeedbackProviderOld, EditProfileProvider, AssignmentProvider,
  * AchievmentProvider, StudentNotesProvider, RequestProvider, ExploreFeatureProvider.
  */
-export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [userDetailsHolder];
+export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [userDetailsHolder, studentScheduleHolder];
 
 /** The parent shell's four: UserDetailsProvider, ParentScheduleProvider, AttendanceProvider, NoticeProvider. */
-export const PARENT_SHELL_HOLDERS: readonly HolderRecipe[] = [userDetailsHolder];
+export const PARENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
+  userDetailsHolder,
+  holder(ParentScheduleProvider, () => new ParentScheduleProvider()),
+];

@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import { ModuleGate, ShellModules } from './ModuleAccess';
 
 // Every tab page of the home shells, in one place. A tab page draws the tab's body only (the shell
@@ -21,21 +22,9 @@ export function Analytics(_props: { onTabChange: TabChange }) {
   return <TabPlaceholder name="Analytics" />;
 }
 
-export function StudentSchedule() {
-  return (
-    <ModuleGate moduleId={ShellModules.studentSchedule}>
-      <TabPlaceholder name="StudentSchedule" />
-    </ModuleGate>
-  );
-}
+export const StudentSchedule = lazy(() => import('../schedule/StudentSchedule').then((m) => ({ default: m.StudentSchedule })));
 
-export function ParentSchedule() {
-  return (
-    <ModuleGate moduleId={ShellModules.parentSchedule}>
-      <TabPlaceholder name="ParentSchedule" />
-    </ModuleGate>
-  );
-}
+export const ParentSchedule = lazy(() => import('../schedule/ParentSchedule').then((m) => ({ default: m.ParentSchedule })));
 
 export function AttendanceHome() {
   return (

@@ -1,19 +1,15 @@
 import { useEffect, useMemo } from 'react';
-import { AccessDenied } from '../../common/views/AccessDenied';
 import { EmptyScreen } from '../../common/views/EmptyScreen';
+import { ModuleGate, ShellModules } from '../home/ModuleAccess';
 import { textForm } from '../../core/json/JsonReader';
 import { useWatchedHolder } from '../../core/state/HolderScope';
 import { useWatch } from '../../core/state/useWatch';
-import { Utility } from '../../core/utility/Utility';
 import { ParentScheduleProvider } from './ParentScheduleProvider';
 import { ParentScheduleState } from './ParentScheduleState';
 import { DayHeadingPattern, ScheduleDayHeading } from './ScheduleDayHeading';
 import { ScheduleDayList } from './ScheduleDayList';
 import { ScheduleItem } from './ScheduleItem';
 import { openRangeDialog, pendingTab, ScheduleTabFrame } from './ScheduleTabFrame';
-
-/** The parent timetable's module. */
-export const PARENT_SCHEDULE_MODULE = 5;
 
 function ParentScheduleView() {
   const provider = useWatchedHolder(ParentScheduleProvider);
@@ -35,6 +31,7 @@ function ParentScheduleView() {
         card={(entry) => ScheduleItem.scheduleCardDetails(entry)}
         empty={url !== '' ? <EmptyScreen title={textForm(reply?.title)} url={url} /> : undefined}
         onRefresh={(complete) => void state.refresh(complete)}
+        firstPage={provider.version}
       />
     </ScheduleTabFrame>
   );
@@ -42,6 +39,9 @@ function ParentScheduleView() {
 
 /** The schedule tab of the parent shell: the selected child's timetable. */
 export function ParentSchedule() {
-  if (!Utility.checkAccess(PARENT_SCHEDULE_MODULE)) return <AccessDenied />;
-  return <ParentScheduleView />;
+  return (
+    <ModuleGate moduleId={ShellModules.parentSchedule}>
+      <ParentScheduleView />
+    </ModuleGate>
+  );
 }

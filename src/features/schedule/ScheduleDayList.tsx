@@ -87,13 +87,16 @@ export interface ScheduleDayListProps {
   /** The next page, asked for when the list comes within 10 px of its end. */
   onLoadMore?: () => Promise<void>;
   loadMoreDisabled?: boolean;
+  /** A change starts the list again at its top (a new first page, for another range). */
+  firstPage?: number;
 }
 
 /**
  * The days of a timetable as one scrolling list that draws only the rows near the screen, so
  * hundreds of entries scroll as smoothly as a few; pull-down refresh and paging at the end.
  */
-export function ScheduleDayList({ days, heading, card, empty, onRefresh, onLoadMore, loadMoreDisabled }: ScheduleDayListProps) {
+export function ScheduleDayList(props: ScheduleDayListProps) {
+  const { days, heading, card, empty, onRefresh, onLoadMore, loadMoreDisabled, firstPage } = props;
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const rows = useMemo(() => rowsOf(days), [days]);
@@ -105,6 +108,10 @@ export function ScheduleDayList({ days, heading, card, empty, onRefresh, onLoadM
       live = false;
     };
   }, []);
+
+  useEffect(() => {
+    if (scroller) scroller.scrollTop = 0;
+  }, [scroller, firstPage]);
 
   return (
     <IonContent ref={content} className="schedule-list" data-testid="schedule-list">

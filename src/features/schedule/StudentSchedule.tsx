@@ -1,18 +1,14 @@
 import { useEffect, useMemo } from 'react';
-import { AccessDenied } from '../../common/views/AccessDenied';
 import { EmptyScreen } from '../../common/views/EmptyScreen';
+import { ModuleGate, ShellModules } from '../home/ModuleAccess';
 import { useWatchedHolder } from '../../core/state/HolderScope';
 import { useWatch } from '../../core/state/useWatch';
-import { Utility } from '../../core/utility/Utility';
 import { ScheduleCardDetails } from './ScheduleCardDetails';
 import { DayHeadingPattern, ScheduleDayHeading } from './ScheduleDayHeading';
 import { ScheduleDayList } from './ScheduleDayList';
 import { openRangeDialog, pendingTab, ScheduleTabFrame } from './ScheduleTabFrame';
 import { PageStatus, StudentScheduleProvider } from './StudentScheduleProvider';
 import { StudentScheduleState } from './StudentScheduleState';
-
-/** The student timetable's module. */
-export const STUDENT_SCHEDULE_MODULE = 7;
 
 function StudentScheduleView() {
   const provider = useWatchedHolder(StudentScheduleProvider);
@@ -42,6 +38,7 @@ function StudentScheduleView() {
         onRefresh={(complete) => void state.refresh(complete)}
         onLoadMore={() => state.loadMore()}
         loadMoreDisabled={provider.pageStatus !== PageStatus.idle}
+        firstPage={provider.firstPageSerial}
       />
     </ScheduleTabFrame>
   );
@@ -49,6 +46,9 @@ function StudentScheduleView() {
 
 /** The schedule tab of the student shell. */
 export function StudentSchedule() {
-  if (!Utility.checkAccess(STUDENT_SCHEDULE_MODULE)) return <AccessDenied />;
-  return <StudentScheduleView />;
+  return (
+    <ModuleGate moduleId={ShellModules.studentSchedule}>
+      <StudentScheduleView />
+    </ModuleGate>
+  );
 }
