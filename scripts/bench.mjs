@@ -289,7 +289,6 @@ async function signedInStudentContext(browser, control) {
   const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
   const values = {
     LoginStatus: 'yes', Token: token, RoleType: 1, userContact: '9000000001', userEmail: 'student@corvena.test',
-    StudentSelectedCollege: JSON.stringify({ college_code: 'C1', user_control_list: [{ id: 7, title: 'Schedule', access: 1 }] }),
   };
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));

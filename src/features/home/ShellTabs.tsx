@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import { ModuleGate, ShellModules } from './ModuleAccess';
 
 // Every tab page of the home shells, in one place. A tab page draws the tab's body only (the shell
@@ -22,9 +21,9 @@ export function Analytics(_props: { onTabChange: TabChange }) {
   return <TabPlaceholder name="Analytics" />;
 }
 
-export const StudentSchedule = lazy(() => import('../schedule/StudentSchedule').then((m) => ({ default: m.StudentSchedule })));
+export { StudentScheduleTab as StudentSchedule } from '../schedule/SchedulePages';
 
-export const ParentSchedule = lazy(() => import('../schedule/ParentSchedule').then((m) => ({ default: m.ParentSchedule })));
+export { ParentScheduleTab as ParentSchedule } from '../schedule/SchedulePages';
 
 export function AttendanceHome() {
   return (

@@ -48,6 +48,8 @@ function VirtualRows({ rows, scroller, heading, card }: VirtualRowsProps) {
     estimateSize: (i) => estimateRow(rows[i]),
     getItemKey: (i) => rows[i].key,
     overscan: 6,
+    // Until the scroller is known, the rows that fill a screen are drawn in the same pass.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     // The size arrives with the resize observer after layout; asking the row for it as it mounts
     // would lay the page out again in the middle of each scroll step.
     measureElement: (element, entry, instance) => {
