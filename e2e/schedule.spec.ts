@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { mkdirSync } from 'node:fs';
 import demo from '../service/fixtures/users/demo.json' with { type: 'json' };
-import { failOnPageErrors } from './support/pageErrors';
+import { freshStandinWithoutPageErrors } from './support/pageErrors';
 import { control, seedSignedIn, STANDIN } from './support/session';
 
 const SHOTS = '/tmp/shots-wip-schedule';
@@ -75,9 +75,7 @@ async function pickDate(page: Page, label: string, date: Date, opensOn: Date): P
   await picker.getByTestId('picker-ok').click();
 }
 
-failOnPageErrors();
-
-test.beforeEach(() => control.reset());
+freshStandinWithoutPageErrors();
 
 test('a student pages through the timetable: days merged across a page end, no request after the empty page', async ({ page }) => {
   const tab = await openSchedule(page, 'student');

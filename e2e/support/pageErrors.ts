@@ -1,9 +1,11 @@
 import { expect, test } from '@playwright/test';
+import { control } from './session';
 
-/** Every flow of the calling file fails when the page raised an error it did not handle. */
-export function failOnPageErrors(): void {
+/** Each flow of the file starts on a fresh stand-in and fails when the page raised an error. */
+export function freshStandinWithoutPageErrors(): void {
   let errors: string[] = [];
-  test.beforeEach(({ page }) => {
+  test.beforeEach(async ({ page }) => {
+    await control.reset();
     errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
   });

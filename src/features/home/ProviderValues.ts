@@ -1,4 +1,7 @@
 import { holder, type HolderRecipe } from '../../core/state/HolderScope';
+import { AttendanceProvider } from '../attendance/AttendanceProvider';
+import { FeedbackProvider } from '../feedback/FeedbackProvider';
+import { RequestProvider } from '../requests/RequestProvider';
 import { ParentScheduleProvider } from '../schedule/ParentScheduleProvider';
 import { StudentScheduleProvider } from '../schedule/StudentScheduleProvider';
 import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
@@ -9,7 +12,9 @@ import { userDetailsContext } from '../userdetails/UserDetailsViews';
 
 /** A user-details holder whose dialogs open above every navigator. */
 export const userDetailsHolder = holder(UserDetailsProvider, () => new UserDetailsProvider(userDetailsContext()));
-
+export const attendanceHolder = holder(AttendanceProvider, () => new AttendanceProvider());
+export const feedbackHolder = holder(FeedbackProvider, () => new FeedbackProvider());
+export const requestHolder = holder(RequestProvider, () => new RequestProvider());
 export const studentScheduleHolder = holder(StudentScheduleProvider, () => new StudentScheduleProvider());
 
 /**
@@ -18,10 +23,17 @@ export const studentScheduleHolder = holder(StudentScheduleProvider, () => new S
  * FeedbackProvider, FeedbackProviderOld, EditProfileProvider, AssignmentProvider,
  * AchievmentProvider, StudentNotesProvider, RequestProvider, ExploreFeatureProvider.
  */
-export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [userDetailsHolder, studentScheduleHolder];
+export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
+  userDetailsHolder,
+  studentScheduleHolder,
+  attendanceHolder,
+  feedbackHolder,
+  requestHolder,
+];
 
 /** The parent shell's four: UserDetailsProvider, ParentScheduleProvider, AttendanceProvider, NoticeProvider. */
 export const PARENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
   userDetailsHolder,
   holder(ParentScheduleProvider, () => new ParentScheduleProvider()),
+  attendanceHolder,
 ];

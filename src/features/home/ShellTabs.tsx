@@ -25,13 +25,7 @@ export { StudentScheduleTab as StudentSchedule } from '../schedule/SchedulePages
 
 export { ParentScheduleTab as ParentSchedule } from '../schedule/SchedulePages';
 
-export function AttendanceHome() {
-  return (
-    <ModuleGate moduleId={ShellModules.attendance}>
-      <TabPlaceholder name="AttendanceHome" />
-    </ModuleGate>
-  );
-}
+export { AttendanceHome } from '../attendance/AttendanceHome';
 
 export function NoticeHome() {
   return (
