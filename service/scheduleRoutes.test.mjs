@@ -35,12 +35,12 @@ describe('the stand-in timetable', () => {
     expect(new Set(all.map((e) => e.type))).toEqual(new Set(['1', '3', '4']));
   });
 
-  it('the parent gets every day of the range at once, and the e-mail is required', () => {
+  it('the parent gets every lecture of the range at once, and the e-mail is required', () => {
     const state = {};
     setup(state);
-    const studentDays = pages(state).flatMap((r) => r.schedules.flatMap((d) => d.schedule_details));
+    const lectures = pages(state).flatMap((r) => r.schedules.flatMap((d) => d.schedule_details)).filter((e) => e.type === '1');
     const reply = parent([...range.slice(0, 3), ['email', 'child@corvena.test']], headers, state);
-    expect(reply.json.schedules.flatMap((d) => d.schedule_details)).toHaveLength(studentDays.length);
+    expect(reply.json.schedules.flatMap((d) => d.schedule_details)).toEqual(lectures);
     expect(parent(range.slice(0, 3), headers, state).status).toBe(400);
   });
 

@@ -251,10 +251,11 @@ function parentSchedule(fields, headers, state) {
   const email = field(fields, 'email');
   if (typeof email !== 'string' || email === '') return { status: 400, json: { status: 400, message: 'email is required' } };
   const origin = originOf(headers);
+  // A parent sees the child's lectures.
   const { entries } = scenarioEntries(state, new Date(), origin);
   const from = field(fields, 'from_date');
   const to = field(fields, 'to_date');
-  const days = groupByDay(entries.filter((e) => e.date >= from && e.date <= to));
+  const days = groupByDay(entries.filter((e) => e.entry.type === '1' && e.date >= from && e.date <= to));
   return { json: { schedules: days, ...(days.length === 0 ? emptyState(state, origin) : {}) } };
 }
 

@@ -7,6 +7,7 @@ import {
   feedbackHolder,
   networkAttendanceHolder,
   requestHolder,
+  studentScheduleHolder,
   userDetailsHolder,
 } from '../features/home/ProviderValues';
 import { ToastHost } from './ToastHost';
@@ -20,6 +21,7 @@ import { ToastHost } from './ToastHost';
 export const APP_HOLDERS: readonly HolderRecipe[] = [
   networkAttendanceHolder,
   userDetailsHolder,
+  studentScheduleHolder,
   attendanceHolder,
   feedbackHolder,
   requestHolder,

@@ -11,14 +11,14 @@ export const Endpoints = {
   collegeLogo: '/college_logo/',
   saveNotificationToken: '/corvena/auth/notification_save_token',
   deleteNotificationToken: '/corvena/auth/notification_token_delete',
-  studentScheduleList: '/corvena/student/schedule_list',
-  parentSchedule: '/corvena/parents/schedule',
-  attendLecture: '/corvena/attendance/attend_lecture',
-  attendEvent: '/corvena/events/attend_event',
   studentClassAttendance: '/corvena/attendance/student_class_attendance',
   parentClassAttendance: '/corvena/parents/student_class_attendance',
   studentAttendanceDetails: '/corvena/student/student_attendance',
   parentAttendanceDetails: '/corvena/parents/student_attendance',
+  studentScheduleList: '/corvena/student/schedule_list',
+  parentSchedule: '/corvena/parents/schedule',
+  attendLecture: '/corvena/attendance/attend_lecture',
+  attendEvent: '/corvena/events/attend_event',
 } as const;
 
 /** Service paths on the endpoint host. */

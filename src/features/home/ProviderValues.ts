@@ -3,6 +3,8 @@ import { AttendanceProvider } from '../attendance/AttendanceProvider';
 import { FeedbackProvider } from '../feedback/FeedbackProvider';
 import { NetworkAttendanceProvider } from '../marking/NetworkAttendanceProvider';
 import { RequestProvider } from '../requests/RequestProvider';
+import { ParentScheduleProvider } from '../schedule/ParentScheduleProvider';
+import { StudentScheduleProvider } from '../schedule/StudentScheduleProvider';
 import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
 import { userDetailsContext } from '../userdetails/UserDetailsViews';
 
@@ -14,6 +16,7 @@ export const userDetailsHolder = holder(UserDetailsProvider, () => new UserDetai
 export const attendanceHolder = holder(AttendanceProvider, () => new AttendanceProvider());
 export const feedbackHolder = holder(FeedbackProvider, () => new FeedbackProvider());
 export const requestHolder = holder(RequestProvider, () => new RequestProvider());
+export const studentScheduleHolder = holder(StudentScheduleProvider, () => new StudentScheduleProvider());
 
 /** Offered app-wide and by the student shell; each radar dialog makes its own instead. */
 export const networkAttendanceHolder = holder(NetworkAttendanceProvider, () => new NetworkAttendanceProvider());
@@ -27,6 +30,7 @@ export const networkAttendanceHolder = holder(NetworkAttendanceProvider, () => n
 export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
   networkAttendanceHolder,
   userDetailsHolder,
+  studentScheduleHolder,
   attendanceHolder,
   feedbackHolder,
   requestHolder,
@@ -35,5 +39,6 @@ export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
 /** The parent shell's four: UserDetailsProvider, ParentScheduleProvider, AttendanceProvider, NoticeProvider. */
 export const PARENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
   userDetailsHolder,
+  holder(ParentScheduleProvider, () => new ParentScheduleProvider()),
   attendanceHolder,
 ];

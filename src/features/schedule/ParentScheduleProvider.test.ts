@@ -21,7 +21,7 @@ async function sent(): Promise<Record<string, unknown>[]> {
 beforeAll(async () => {
   await installMemoryStores();
   toast.set({ show: (m) => shown.push(m) });
-  await AppPreference.setToken('parent-token');
+  await AppPreference.setToken((await standin.session({ contact: '9000000004' })).token);
   await AppPreference.setStudentSelectedCollege(JSON.stringify({
     college_code: 'C4', student_name: 'Asha', student_email: 'child@corvena.test', user_control_list: [{ id: 5, title: 'Schedule', access: 1 }],
   }));

@@ -43,7 +43,7 @@ const FIELDS: Array<[string, string]> = [['college_code', 'C1'], ['from_date', '
 beforeAll(async () => {
   await installMemoryStores();
   toast.set({ show: (m) => shown.push(m) });
-  await AppPreference.setToken('schedule-token');
+  await AppPreference.setToken((await standin.session({ contact: '9000000001' })).token);
   await AppPreference.setStudentSelectedCollege(JSON.stringify({
     college_code: 'C1', user_control_list: [{ id: 7, title: 'Schedule', access: 1 }],
   }));
