@@ -1,4 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { format } from 'date-fns';
 import { mkdirSync } from 'node:fs';
 import type { JsonValue } from '../src/core/json/Json';
 import { freshStandinWithoutPageErrors } from './support/pageErrors';
@@ -6,6 +7,8 @@ import { control, DEMO, seedSignedIn } from './support/session';
 
 const SHOTS = '/tmp/shots-wip-marking';
 const LECTURE = '/corvena/attendance/attend_lecture';
+const EVENT = '/corvena/events/attend_event';
+const TIMETABLE = '/corvena/student/schedule_list';
 // The stand-in's lecture room; within 100 m counts as present.
 const IN_ROOM = { latitude: 19.0761, longitude: 72.8778 };
 const ACROSS_TOWN = { latitude: 19.12, longitude: 72.9 };
@@ -54,6 +57,55 @@ async function openLiveLecture(page: Page, recordId: string): Promise<void> {
 }
 
 freshStandinWithoutPageErrors();
+
+test.describe('from the timetable', () => {
+  const today = () => format(new Date(), 'yyyy-MM-dd');
+  const firstPages = async () => (await control.requests({ path: TIMETABLE })).filter((r) => r.fields.some(([k, v]) => k === 'page' && v === '0')).length;
+  const openDialogs = (page: Page) => page.locator('[role="dialog"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+
+  test('its first page with open windows opens "Attendance Radar" under "Event Radar"; a lecture marked there reloads the timetable', async ({ page, context }) => {
+    await locatedAt(context, IN_ROOM);
+    await seedSignedIn(page, 'student');
+    await page.goto('/');
+    const lecture = page.getByTestId('lecture-radar');
+    const event = page.getByTestId('event-radar');
+    await expect(event).toBeVisible({ timeout: 15_000 });
+    expect(await openDialogs(page)).toEqual(['Attendance Radar', 'Event Radar']);
+    await expect(event).toContainText('Event : Cloud Computing Workshop');
+    await expect(event).toContainText('Activated by : Dr. Neha Joshi');
+    await shot(page, 'timetable-event-radar');
+
+    // Closed without a mark: the timetable stays as it is.
+    await event.getByTestId('dialog-title-close').click();
+    await expect(lecture).toContainText('Attendance Radar');
+    await expect(lecture.getByTestId('radar-window-card')).toHaveText(/10:30 AM - 11:30 AM\s*Subject : Discrete Mathematics/);
+    await shot(page, 'timetable-lecture-radar');
+    expect(await firstPages()).toBe(1);
+
+    await lecture.getByTestId('radar-button').click();
+    await expect(lecture.getByTestId('radar-message')).toHaveText('Your attendance is marked for the lecture.', { timeout: 10_000 });
+    expect((await sent(LECTURE)).map((f) => f[1])).toEqual([['record_id', `TMP-AS-${today()}-2`]]);
+    await shot(page, 'timetable-lecture-marked');
+
+    await lecture.getByTestId('dialog-title-close').click();
+    await expect.poll(firstPages).toBe(2);
+    // The service still lists the windows, so the new first page opens both dialogs again.
+    await expect(event).toBeVisible();
+    await expect.poll(() => openDialogs(page)).toEqual(['Attendance Radar', 'Event Radar']);
+  });
+
+  test('"Event Radar" marks the event window at its own path', async ({ page, context }) => {
+    await locatedAt(context, IN_ROOM);
+    await seedSignedIn(page, 'student');
+    await page.goto('/');
+    const event = page.getByTestId('event-radar');
+    await event.getByTestId('radar-button').click({ timeout: 15_000 });
+    await expect(event.getByTestId('radar-message')).toHaveText('Your attendance is marked for the event.', { timeout: 10_000 });
+    expect((await sent(EVENT)).map((f) => f[1])).toEqual([['record_id', `TMP-EV-${today()}-3`]]);
+    expect(await sent(LECTURE)).toEqual([]);
+    await shot(page, 'timetable-event-marked');
+  });
+});
 
 test.describe('by location', () => {
   test('"Attend" posts the position with the record id and shows the service\'s message; closing reports the mark', async ({ page, context }) => {
