@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import { mkdirSync } from 'node:fs';
 import type { JsonValue } from '../src/core/json/Json';
 import { freshStandinWithoutPageErrors } from './support/pageErrors';
-import { control, DEMO, seedSignedIn } from './support/session';
+import { control, DEMO, seedSignedIn, STANDIN } from './support/session';
 
 const SHOTS = '/tmp/shots-wip-marking';
 const LECTURE = '/corvena/attendance/attend_lecture';
@@ -62,6 +62,11 @@ test.describe('from the timetable', () => {
   const today = () => format(new Date(), 'yyyy-MM-dd');
   const firstPages = async () => (await control.requests({ path: TIMETABLE })).filter((r) => r.fields.some(([k, v]) => k === 'page' && v === '0')).length;
   const openDialogs = (page: Page) => page.locator('[role="dialog"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+
+  test.beforeEach(async () => {
+    // The timetable lists today's open lecture and event windows.
+    expect((await fetch(`${STANDIN}/schedule/scenario?name=open-windows`)).status).toBe(200);
+  });
 
   test('its first page with open windows opens "Attendance Radar" under "Event Radar"; a lecture marked there reloads the timetable', async ({ page, context }) => {
     await locatedAt(context, IN_ROOM);

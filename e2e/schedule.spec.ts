@@ -59,11 +59,6 @@ async function openSchedule(page: Page, who: 'student' | 'parent'): Promise<Loca
   await page.goto('/');
   const tab = page.getByTestId(who === 'student' ? 'student-schedule' : 'parent-schedule');
   await expect(tab.getByTestId('schedule-day-heading').first()).toBeVisible({ timeout: 15_000 });
-  if (who === 'student') {
-    // The fixture's first page lists an open lecture and event window: their radar dialogs cover the list.
-    for (const radar of ['event-radar', 'lecture-radar']) await page.getByTestId(radar).getByTestId('dialog-title-close').click();
-    await expect(page.getByTestId('dialog-host')).toHaveCount(0);
-  }
   return tab;
 }
 
