@@ -8,6 +8,20 @@ export const Endpoints = {
   userDetails: '/corvena/login/user_details',
   saveNotificationToken: '/corvena/auth/notification_save_token',
   deleteNotificationToken: '/corvena/auth/notification_token_delete',
+  // Profile, help and explore more
+  updateUserProfile: '/corvena/login/update_user_profile',
+  getFaq: '/corvena/role/getfaq',
+  studentData: '/corvena/student/student_data',
+  studentLogs: '/corvena/student/student_logs',
+  studentNameUpdateRequest: '/corvena/student/student_name_update_request',
+  sendOtpNewContact: '/corvena/student/send_auth_password_newcontact',
+  sendOtpNewEmail: '/corvena/student/send_auth_password_newemail',
+  verifyOtpNewContact: '/corvena/student/verify_auth_password_newcontact',
+  verifyOtpNewEmail: '/corvena/student/verify_auth_password_newemail',
+  explorePolicy: '/corvena/explorefeature/policy',
+  exploreFeature: '/corvena/explorefeature',
+  exploreApprovePolicy: '/corvena/explorefeature/approve_policy',
+  exploreReadReceipt: '/corvena/explorefeature/read_receipt',
 } as const;
 
 /** Full address of a path on the API host. */
