@@ -8,7 +8,7 @@ import { randomBytes } from 'node:crypto';
 import { ensureKeys } from '../scripts/keys.mjs';
 import { PORTS } from '../scripts/ports.mjs';
 import { Control } from './control.mjs';
-import { findDemoUser, issueSession, setupSessions } from './sessions.mjs';
+import { findDemoUser, issueSession, sessionOf, setupSessions } from './sessions.mjs';
 import { brokenSeal, EnvelopeError, openAccessToken, openEnvelope, sealText } from './envelope.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -206,6 +206,10 @@ export async function startServer({ port = 8787, host = '127.0.0.1', quiet = fal
     if (envelopeError) return plain(res, 400, { message: `Invalid request: ${envelopeError.message}` });
     if (enveloped && route.auth !== false && tokenError) {
       return plain(res, 401, { message: `Unauthorised: ${tokenError.message}` });
+    }
+    // A signed-in call must carry a bearer this run issued, as the real service checks its sessions.
+    if (enveloped && route.auth !== false && !sessionOf(state, req.headers)) {
+      return plain(res, 401, { message: 'Session expired. Please login again.' });
     }
     const reply = (await route.handle(fields, req.headers, state, { method: req.method, path, query: url.searchParams,
       accessToken })) ?? {};

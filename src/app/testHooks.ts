@@ -4,7 +4,9 @@ import { activeNavigator } from '../core/navigation/Navigator';
 import { BrowserAppExit, appExit } from '../core/platform/appExit';
 import { LocalCrashReports, crashReports, type CrashRecord } from '../core/platform/crashReports';
 import { BrowserPushMessaging, pushMessaging, type PushMessage } from '../core/platform/push';
+import { ScriptedSmsCode, smsCode } from '../core/platform/smsCode';
 import { BrowserStoreLauncher, storeLauncher } from '../core/platform/storeLauncher';
+import { BrowserUrlOpener, urlOpener } from '../core/platform/urlOpener';
 import { config } from '../core/config';
 import type { JsonValue } from '../core/json/Json';
 import { UserDetailModel } from '../core/models/UserDetailModel';
@@ -29,6 +31,14 @@ export interface CorvenaTestHooks {
   userRows(): Promise<Record<string, unknown>[]>;
   /** An enveloped call through the API client to the stand-in's echo endpoint. */
   postEcho(fields: [string, JsonValue][]): Promise<string>;
+  /** What the phone offers as its own number from now on (null: nothing). */
+  setPhoneNumberHint(hint: string | null): void;
+  /** An SMS arriving with a sign-in code. */
+  deliverSms(message: string): void;
+  /** How many views wait for an SMS code. */
+  smsListeners(): number;
+  /** Addresses handed to other apps. */
+  openedUrls(): string[];
 }
 
 declare global {
@@ -38,6 +48,8 @@ declare global {
 }
 
 export function installTestHooks(): void {
+  const sms = new ScriptedSmsCode();
+  smsCode.set(sms);
   window.__corvenaTest = {
     pressBack: () => document.dispatchEvent(new Event('backbutton')),
     deliverPush: (message) => {
@@ -65,5 +77,14 @@ export function installTestHooks(): void {
     insertUserRow: (reply) => StudentDatabase.insertDetails(UserDetailModel.fromJson(reply)),
     userRows: () => StudentDatabase.getData(),
     postEcho: (fields) => ApiHelper.postMethod(`${config.apiHost}/corvena/test/echo`, fields),
+    setPhoneNumberHint: (hint) => {
+      sms.hint = hint;
+    },
+    deliverSms: (message) => sms.deliver(message),
+    smsListeners: () => sms.listening,
+    openedUrls: () => {
+      const opener = urlOpener.get();
+      return opener instanceof BrowserUrlOpener ? [...opener.opened] : [];
+    },
   };
 }

@@ -11,6 +11,7 @@ import { AppPreference } from '../storage/AppPreference';
 import { StudentDatabase } from '../storage/StudentDatabase';
 import { HelperController, type LogoutUi } from './HelperController';
 import { installMemoryStores } from '../testing/installMemoryStores';
+import { storeIssuedToken } from '../testing/storeIssuedToken';
 
 const standin = standinControl(config.apiHost);
 const SAVE = Endpoints.saveNotificationToken;
@@ -70,11 +71,13 @@ async function storeUserRow(email = 'student@corvena.test'): Promise<void> {
   await StudentDatabase.insertDetails(new UserDetailModel({ userDetails: new UserDetails({ email, loginId: 'S1' }), colleges: [] }));
 }
 
-async function signIn(token = 'session-token'): Promise<void> {
+/** Signs the demo student in with a fresh bearer from the stand-in; gives the bearer. */
+async function signIn(): Promise<string> {
   await AppPreference.setLoginStatus('yes');
   await AppPreference.setRoleType(1);
-  await AppPreference.setToken(token);
+  const token = await storeIssuedToken();
   await storeUserRow();
+  return token;
 }
 
 beforeAll(async () => {
@@ -93,7 +96,7 @@ beforeEach(async () => {
 
 describe('registerPushNotification', () => {
   it('registers a token once, however often it is asked', async () => {
-    await signIn();
+    const bearer = await signIn();
     await AppPreference.setNotificationStatus(false);
     const token = uniqueToken();
     const push = usePush(new FakePush([token]));
@@ -107,11 +110,12 @@ describe('registerPushNotification', () => {
     expect(sent.fields.map(([k]) => k)).toEqual([
       'device_token', 'os_name', 'os_version', 'device_id_number', 'device_model', 'app_version', 'app_name', 'timestamp',
     ]);
-    expect(sent.headers.authorization).toBe('Bearer session-token');
+    expect(sent.headers.authorization).toBe(`Bearer ${bearer}`);
     expect(sent.accessToken?.uploaded_by).toBe('student@corvena.test');
   });
 
   it('a refused token is not stored and not retried, so the next registration sends it again', async () => {
+    await signIn();
     await AppPreference.setNotificationStatus(false);
     const token = uniqueToken();
     usePush(new FakePush([token]));
@@ -141,6 +145,7 @@ describe('registerPushNotification', () => {
   });
 
   it('a save request that breaks is recorded and tried again', async () => {
+    await signIn();
     const token = uniqueToken();
     const push = usePush(new FakePush([token]));
     await standin.override(SAVE, { drop: true });
@@ -210,7 +215,7 @@ describe('unregisterPushNotification', () => {
   });
 
   it('a reply for a user who is no longer signed in changes nothing', async () => {
-    await signIn('first-user');
+    await signIn();
     usePush(new FakePush([]));
     await AppPreference.setNotificationToken('push-first');
     await standin.override(DELETE, { delayMs: 300 });
@@ -277,14 +282,14 @@ describe('logoutFromApp', () => {
   });
 
   it('a late confirmation never touches a user who signed in since', async () => {
-    await signIn('leaving-user');
+    await signIn();
     await AppPreference.setNotificationToken('push-leaving');
     usePush(new FakePush([]));
     await standin.override(DELETE, { delayMs: 300 });
     fakeUi();
     await HelperController.logoutFromApp(new Navigator('test', null));
 
-    await signIn('next-user');
+    await signIn();
     await AppPreference.setNotificationToken('push-next');
     await vi.waitFor(async () => expect(await deleteRequests()).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 500));

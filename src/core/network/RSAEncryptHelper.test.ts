@@ -11,6 +11,7 @@ import { RSAEncryptHelper } from './RSAEncryptHelper';
 import { formatServiceTime } from './ServiceClock';
 import { ServiceHttp } from './ServiceHttp';
 import { installMemoryStores } from '../testing/installMemoryStores';
+import { storeIssuedToken } from '../testing/storeIssuedToken';
 
 const standin = standinControl(config.apiHost);
 const ECHO = '/corvena/test/echo/envelope';
@@ -30,6 +31,7 @@ async function echo(fields: Fields, path = ECHO): Promise<Echo> {
 
 beforeAll(async () => {
   await installMemoryStores();
+  await storeIssuedToken();
   device.set({
     deviceInfo: async () => ({ manufacturer: 'Google', model: 'Pixel 8', product: 'husky', osVersion: '14', sdkLevel: 34 }),
     appInfo: async () => ({ name: 'Corvena', versionName: '2.3.4', packageName: 'com.larkmere.corvena' }),

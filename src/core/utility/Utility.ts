@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { enUS } from 'date-fns/locale';
 import { format } from 'date-fns';
 import { parseDecimal, parseJsonObject, textForm } from '../json/JsonReader';
+import { CollegePopup } from '../models/CollegePopup';
 import { College } from '../models/UserDetailModel';
 import { getBearerToken, randomString } from '../network/AccessToken';
 import { bytesToBase64 } from '../network/base64';
@@ -15,8 +16,8 @@ import { AppPreference } from '../storage/AppPreference';
 import { StudentDatabase } from '../storage/StudentDatabase';
 import { Device } from './Device';
 
-/** Schemes `openUrl` hands to another app; anything else is refused. */
-export const OPENABLE_URL_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:', 'sms:'];
+/** Schemes `openUrl` hands to another app (the messaging one for the sign-in help); anything else is refused. */
+export const OPENABLE_URL_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'whatsapp:'];
 
 const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 const MARKUP = /<[^>]*>/i;
@@ -72,6 +73,14 @@ function isAbove255(text: string): boolean {
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
+
+/** What the college introduction pop-up needs from the view that asks for it. */
+export interface CollegePopupContext {
+  /** Opens the pop-up above every navigator; not waited for. */
+  showCollegeIntroPopup(image: string, title: string, description: string): void;
+}
 
 /** Small helpers shared by every screen and state holder. */
 export class Utility {
@@ -132,6 +141,58 @@ export class Utility {
     const last = parseDateTime(text);
     if (last === undefined) return true;
     return now >= last.getTime() + minutes * 60_000;
+  }
+
+  /**
+   * Shows the selected college's introduction pop-up when its interval (minutes; "0" never) has
+   * passed for this college and role, and records the showing under "Popup".
+   */
+  static showCollegePopUp(context: CollegePopupContext, now: Date = new Date()): void {
+    const text = AppPreference.getStudentSelectedCollege();
+    if (text === '') return;
+    let college: College;
+    try {
+      college = College.fromJson(parseJsonObject(text, 'selected college'));
+    } catch {
+      return;
+    }
+    if (college.popupDuration === '0') return;
+    const duration = college.popupDuration ?? '0';
+    const show = () =>
+      context.showCollegeIntroPopup(textForm(college.popupImage), textForm(college.popupTitle), textForm(college.popupDescription));
+    const store = (records: readonly CollegePopup[]) =>
+      void AppPreference.setCollegePopupData(JSON.stringify(records.map((r) => r.toJson())));
+    const fresh = new CollegePopup(college.collegeId, String(AppPreference.getRoleType()), now);
+
+    const stored = AppPreference.getCollegePopupData();
+    if (stored === '') {
+      show();
+      store([fresh]);
+      return;
+    }
+    let records: CollegePopup[];
+    try {
+      records = CollegePopup.listFromJson(JSON.parse(stored));
+    } catch {
+      return;
+    }
+    let matched = false;
+    for (const record of records) {
+      if (record.collegeId !== college.collegeId || record.roleId !== college.roleId) continue;
+      // An interval that is not a whole number lets a pair see the pop-up only the first time.
+      if (!WHOLE_NUMBER.test(duration)) return;
+      const elapsed = Math.trunc((now.getTime() - record.time.getTime()) / 60_000);
+      if (elapsed >= Number(duration)) {
+        show();
+        record.time = now;
+        store(records);
+        return;
+      }
+      matched = true;
+    }
+    if (matched) return;
+    show();
+    store([...records, fresh]);
   }
 
   // ---- text tests and validators ----
@@ -223,8 +284,13 @@ export class Utility {
     } catch {
       return; // not an address at all
     }
-    const allowed = OPENABLE_URL_SCHEMES.includes(url.protocol.toLowerCase());
-    if (!allowed || !(await urlOpener.get().open(url.href))) Utility.toastMessage('Invalid Url Link');
+    if (!(await Utility.launchUrl(url))) Utility.toastMessage('Invalid Url Link');
+  }
+
+  /** Hands an address of an allowed scheme to another app; false when refused or nothing took it. */
+  static async launchUrl(url: URL): Promise<boolean> {
+    if (!OPENABLE_URL_SCHEMES.includes(url.protocol.toLowerCase())) return false;
+    return urlOpener.get().open(url.href);
   }
 
   // ---- dates and times ----
