@@ -86,8 +86,10 @@ function updateUserProfile(fields, headers, state) {
   const user = userOf(state, headers);
   const id = randomBytes(6).toString('hex');
   state.profile.photos.set(id, { id, user: user.login_id, bytes, type });
-  const host = headers.host ?? '127.0.0.1';
-  return { json: { status: 200, message: 'Profile photo updated successfully', profile: `http://${host}/profile/photo/${id}` } };
+  const address = `http://${headers.host ?? '127.0.0.1'}/profile/photo/${id}`;
+  // Kept on record: the next user-details reply of this session carries it.
+  keepForSession(state, headers, { profile: address });
+  return { json: { status: 200, message: 'Profile photo updated successfully', profile: address } };
 }
 
 function photo(query, headers, state, request) {
@@ -195,6 +197,13 @@ function takeOtp(state, user, kind, value, code) {
   return true;
 }
 
+/** Changes the record of the request's session, so its later calls see the new values. */
+function keepForSession(state, headers, change) {
+  const token = headers.authorization?.slice('Bearer '.length);
+  const user = token && state.sessions.get(token);
+  if (user) state.sessions.set(token, { ...user, ...change });
+}
+
 /** A session of the changed user, so later calls see the new value. */
 function changedSession(state, user, change) {
   return issueSession(state, { ...user, ...change });
@@ -206,8 +215,7 @@ function verifyContact(fields, headers, state) {
   const user = userOf(state, headers);
   if (!takeOtp(state, user, 'contact', contact, field(fields, 'contact_password'))) return answer(400, "OTP doesn't match");
   // The number changes for the running session: the service keeps it on record.
-  const token = headers.authorization?.slice('Bearer '.length);
-  if (token && state.sessions.has(token)) state.sessions.set(token, { ...user, contact });
+  keepForSession(state, headers, { contact });
   addLog(state, user, 'Contact Number Updated', `New number: ${contact}`);
   return answer(200, 'Contact number updated successfully');
 }

@@ -2,7 +2,7 @@ import { IonApp } from '@ionic/react';
 import { DialogHost } from '../common/dialogs/DialogHost';
 import { NavigationService, NavigatorView, type PageRoute } from '../core/navigation/Navigator';
 import { HolderScope, type HolderRecipe } from '../core/state/HolderScope';
-import { userDetailsHolder } from '../features/home/ProviderValues';
+import { editProfileHolder, exploreFeatureHolder, userDetailsHolder } from '../features/home/ProviderValues';
 import { ToastHost } from './ToastHost';
 
 /**
@@ -12,7 +12,7 @@ import { ToastHost } from './ToastHost';
  * FeedbackProviderOld, EditProfileProvider, AssignmentProvider, AchievmentProvider,
  * StudentNotesProvider, RequestProvider, ExploreFeatureProvider.
  */
-export const APP_HOLDERS: readonly HolderRecipe[] = [userDetailsHolder];
+export const APP_HOLDERS: readonly HolderRecipe[] = [userDetailsHolder, editProfileHolder, exploreFeatureHolder];
 
 /** The root view: the app-wide holders, the root navigator opened on `first`, dialogs and toasts. */
 export function RootView({ first }: { first: PageRoute }) {

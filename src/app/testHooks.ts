@@ -11,6 +11,7 @@ import { config } from '../core/config';
 import type { JsonValue } from '../core/json/Json';
 import { UserDetailModel } from '../core/models/UserDetailModel';
 import { ApiHelper } from '../core/network/ApiHelper';
+import { toast, ToastBus } from '../core/platform/toast';
 import { AppPreference } from '../core/storage/AppPreference';
 import { StudentDatabase } from '../core/storage/StudentDatabase';
 
@@ -39,6 +40,8 @@ export interface CorvenaTestHooks {
   smsListeners(): number;
   /** Addresses handed to other apps. */
   openedUrls(): string[];
+  /** Every toast shown so far, in order. */
+  toasts(): string[];
 }
 
 declare global {
@@ -85,6 +88,10 @@ export function installTestHooks(): void {
     openedUrls: () => {
       const opener = urlOpener.get();
       return opener instanceof BrowserUrlOpener ? [...opener.opened] : [];
+    },
+    toasts: () => {
+      const bus = toast.get();
+      return bus instanceof ToastBus ? [...bus.shown] : [];
     },
   };
 }

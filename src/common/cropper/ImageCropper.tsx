@@ -21,13 +21,13 @@ export interface CropperSettings {
 // The library's elements, without its picture transforms (the picture stays where it is fitted)
 // and without drawing a second selection.
 const TEMPLATE =
-  '<cropper-canvas background>' +
+  '<cropper-canvas>' +
   '<cropper-image initial-center-size="contain" scalable translatable></cropper-image>' +
-  '<cropper-shade hidden></cropper-shade>' +
+  '<cropper-shade theme-color="rgba(0, 0, 0, 0.55)"></cropper-shade>' +
   '<cropper-selection movable resizable outlined>' +
   '<cropper-grid role="grid" bordered covered></cropper-grid>' +
   '<cropper-crosshair centered></cropper-crosshair>' +
-  '<cropper-handle action="move" theme-color="rgba(255, 255, 255, 0.35)"></cropper-handle>' +
+  '<cropper-handle action="move" theme-color="transparent"></cropper-handle>' +
   ['n', 'e', 's', 'w', 'ne', 'nw', 'se', 'sw'].map((d) => `<cropper-handle action="${d}-resize"></cropper-handle>`).join('') +
   '</cropper-selection>' +
   '</cropper-canvas>';

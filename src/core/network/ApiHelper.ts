@@ -5,12 +5,6 @@ import { FieldMap, type Fields } from './FieldMap';
 import { RSAEncryptHelper } from './RSAEncryptHelper';
 import { ServiceConnectionError, ServiceHttp, type ServiceResponse } from './ServiceHttp';
 
-export interface EnvelopedReply {
-  response: ServiceResponse;
-  /** The request's AES key, which opens a status-200 body. */
-  keyBase64: string;
-}
-
 /** The API client: every enveloped service call of the features goes through here. */
 export class ApiHelper {
   /**
@@ -19,30 +13,20 @@ export class ApiHelper {
    * other status and when the service cannot be reached.
    */
   static async postMethod(uri: string, fields: Fields): Promise<string> {
-    let sent: EnvelopedReply;
+    const envelope = await RSAEncryptHelper.encryptData(fields);
+    const headers = await authHeaders();
+    log.debugFields(`POST ${uri}`, FieldMap.from(fields).entries());
+    let response: ServiceResponse;
     try {
-      sent = await ApiHelper.postEnvelope(uri, fields);
+      response = await ServiceHttp.postForm(uri, { data: envelope.paramsBody }, { headers });
     } catch (e) {
       if (e instanceof ServiceConnectionError) throw new FetchDataException('No Internet connection');
       throw e;
     }
-    const { response, keyBase64 } = sent;
-    const text = await ApiHelper._response(response, keyBase64);
+    const text = await ApiHelper._response(response, envelope.keyBase64);
     // Only the size: a reply may carry tokens under names no redaction list knows.
     log.debug(`reply ${response.status} from ${uri}: ${text.length} characters`);
     return text;
-  }
-
-  /**
-   * The same request for the calls that read the reply status themselves: the raw reply and the
-   * request's key, which opens a status-200 body. Rejects with ServiceConnectionError when the
-   * service cannot be reached.
-   */
-  static async postEnvelope(uri: string, fields: Fields): Promise<EnvelopedReply> {
-    const [envelope, headers] = await Promise.all([RSAEncryptHelper.encryptData(fields), authHeaders()]);
-    log.debugFields(`POST ${uri}`, FieldMap.from(fields).entries());
-    const response = await ServiceHttp.postForm(uri, { data: envelope.paramsBody }, { headers });
-    return { response, keyBase64: envelope.keyBase64 };
   }
 
   /** The status mapping; the exceptions show their own toast. */

@@ -1,4 +1,6 @@
 import { holder, type HolderRecipe } from '../../core/state/HolderScope';
+import { EditProfileProvider } from '../profile/EditProfileProvider';
+import { ExploreFeatureProvider } from '../profile/ExploreFeatureProvider';
 import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
 import { userDetailsContext } from '../userdetails/UserDetailsViews';
 
@@ -7,6 +9,8 @@ import { userDetailsContext } from '../userdetails/UserDetailsViews';
 
 /** A user-details holder whose dialogs open above every navigator. */
 export const userDetailsHolder = holder(UserDetailsProvider, () => new UserDetailsProvider(userDetailsContext()));
+export const editProfileHolder = holder(EditProfileProvider, () => new EditProfileProvider());
+export const exploreFeatureHolder = holder(ExploreFeatureProvider, () => new ExploreFeatureProvider());
 
 /**
  * The student shell's own full set, in the root view's order: NetworkAttendanceProvider,
@@ -14,7 +18,7 @@ export const userDetailsHolder = holder(UserDetailsProvider, () => new UserDetai
  * FeedbackProvider, FeedbackProviderOld, EditProfileProvider, AssignmentProvider,
  * AchievmentProvider, StudentNotesProvider, RequestProvider, ExploreFeatureProvider.
  */
-export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [userDetailsHolder];
+export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [userDetailsHolder, editProfileHolder, exploreFeatureHolder];
 
 /** The parent shell's four: UserDetailsProvider, ParentScheduleProvider, AttendanceProvider, NoticeProvider. */
 export const PARENT_SHELL_HOLDERS: readonly HolderRecipe[] = [userDetailsHolder];

@@ -31,7 +31,7 @@ describe('the edit-profile page data', () => {
     expect(p.profileModel?.studentDetails.contact).toBe(DEMO_STUDENT.contact);
     expect(p.profileModel?.data[0].courseDetails[0].subjects.length).toBeGreaterThan(0);
     expect(p.fetchLogData.stdLogs?.[0].userActivity).toBe('Profile Photo Updated');
-    expect(await fieldsOf(Endpoints.studentLogs)).toEqual(expect.arrayContaining([['college_code', 'CDC01'], ['contact', '9000000001']]));
+    expect(await fieldsOf(Endpoints.studentLogs)).toEqual(expect.arrayContaining([['college_code', 'LMC'], ['contact', '9000000001']]));
   });
 
   it('keeps the last model and logs when a later reply is refused', async () => {
@@ -64,7 +64,7 @@ describe('the name change request', () => {
     expect(toasts).toEqual(['Your name change request has been sent']);
     expect(await fieldsOf(Endpoints.studentNameUpdateRequest)).toEqual(
       expect.arrayContaining([
-        ['college_code', 'CDC01'],
+        ['college_code', 'LMC'],
         ['existing_data', 'Asha Verma'],
         ['new_data', ' Asha V. Rao '],
         ['updated_doc', 'JVBERi0xLjQK'],

@@ -1,9 +1,9 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { log } from '../../core/log';
-import { ApiHelper, type EnvelopedReply } from '../../core/network/ApiHelper';
+import { ApiHelper } from '../../core/network/ApiHelper';
 import { ApiResponse } from '../../core/network/ApiResponse';
 import { apiUrl, Endpoints } from '../../core/network/Endpoints';
-import { RSAEncryptHelper } from '../../core/network/RSAEncryptHelper';
+import { EnvelopeCall, type EnvelopeReply } from '../../core/network/EnvelopeCall';
 import { ServiceConnectionError } from '../../core/network/ServiceHttp';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
@@ -69,17 +69,21 @@ export class EditProfileProvider extends ChangeNotifier {
   async studentNameUpdateRequest(existing: string, newName: string, proof: string, onResult: (status: ResultStatus) => void): Promise<void> {
     let status: ResultStatus = 400;
     try {
-      const { response, keyBase64 } = await ApiHelper.postEnvelope(apiUrl(Endpoints.studentNameUpdateRequest), [
-        ['college_code', Utility.getCollegeCode()],
-        ['existing_data', existing],
-        ['new_data', newName],
-        ['updated_doc', proof],
-      ]);
-      if (response.status === 200) {
-        Utility.toastMessage(Utility.getResMessage(await RSAEncryptHelper.decryptData(response.body, keyBase64)));
+      const reply = await EnvelopeCall.post(
+        apiUrl(Endpoints.studentNameUpdateRequest),
+        [
+          ['college_code', Utility.getCollegeCode()],
+          ['existing_data', existing],
+          ['new_data', newName],
+          ['updated_doc', proof],
+        ],
+        { signedIn: true },
+      );
+      if (reply.status === 200) {
+        Utility.toastMessage(Utility.getResMessage(await EnvelopeCall.open(reply)));
         status = 200;
       } else {
-        Utility.toastMessage(Utility.getResMessage(response.body));
+        Utility.toastMessage(Utility.getResMessage(reply.body));
       }
     } catch (e) {
       Utility.toastMessage(failureText(e));
@@ -142,19 +146,23 @@ export class EditProfileProvider extends ChangeNotifier {
    * replaces the stored one. Only a refusal of the code itself says the OTP does not match.
    */
   async verifyOtpForMail(email: string, otp: string, onResult: (status: ResultStatus, message: string) => void): Promise<void> {
-    let sent: EnvelopedReply;
+    let sent: EnvelopeReply;
     try {
-      sent = await ApiHelper.postEnvelope(apiUrl(Endpoints.verifyOtpNewEmail), [
-        ['college_code', Utility.getCollegeCode()],
-        ['email', email],
-        ['contact_password', otp],
-      ]);
+      sent = await EnvelopeCall.post(
+        apiUrl(Endpoints.verifyOtpNewEmail),
+        [
+          ['college_code', Utility.getCollegeCode()],
+          ['email', email],
+          ['contact_password', otp],
+        ],
+        { signedIn: true },
+      );
     } catch (e) {
       log.debug('new e-mail not verified', e);
       Utility.toastMessage(Utility.getResMessage(''));
       return onResult(400, '');
     }
-    const { status, body } = sent.response;
+    const { status, body } = sent;
     if (status !== 200) {
       const message = status === 400 ? OTP_DOES_NOT_MATCH : Utility.getResMessage(body);
       Utility.toastMessage(message);

@@ -1,7 +1,6 @@
 import { log } from '../../core/log';
-import { ApiHelper } from '../../core/network/ApiHelper';
 import { apiUrl, Endpoints } from '../../core/network/Endpoints';
-import { RSAEncryptHelper } from '../../core/network/RSAEncryptHelper';
+import { EnvelopeCall } from '../../core/network/EnvelopeCall';
 import { urlOpener } from '../../core/platform/urlOpener';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
@@ -14,14 +13,14 @@ export const MAIL_SUBJECT = 'Corvena App | Suggestions and Feedback';
  * Rejects when the service cannot be reached or the reply cannot be read.
  */
 export async function getFaq(): Promise<HelpFeedbackData | null> {
-  const { response, keyBase64 } = await ApiHelper.postEnvelope(apiUrl(Endpoints.getFaq), [
-    ['role_id', String(AppPreference.getRoleType())],
-  ]);
-  if (response.status !== 200) {
-    Utility.toastMessage(Utility.getResMessage(response.body));
+  const reply = await EnvelopeCall.post(apiUrl(Endpoints.getFaq), [['role_id', String(AppPreference.getRoleType())]], {
+    signedIn: true,
+  });
+  if (reply.status !== 200) {
+    Utility.toastMessage(Utility.getResMessage(reply.body));
     return null;
   }
-  const data = HelpFeedbackData.fromJson(JSON.parse(await RSAEncryptHelper.decryptData(response.body, keyBase64)));
+  const data = HelpFeedbackData.fromJson(JSON.parse(await EnvelopeCall.open(reply)));
   if (data.faq === undefined) throw new Error('help reply without questions');
   return data;
 }

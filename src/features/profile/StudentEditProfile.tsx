@@ -12,6 +12,7 @@ import { useHolder } from '../../core/state/HolderScope';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { openEditDetails } from './EditDetails';
 import { EditProfileType, type Datum, type StudentDetails, type StudentLogs } from './EditProfileModels';
+import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
 import { EditProfileProvider } from './EditProfileProvider';
 import './Profile.css';
 
@@ -126,15 +127,13 @@ export function EditProfileFooter({ datum, logs }: { datum: Datum; logs: Student
   );
 }
 
-export interface StudentEditProfileProps {
-  /** Runs once a new e-mail address is confirmed. */
-  onEmailChanged?: () => void;
-}
-
 /** The student's record as the college keeps it, per college, with the profile activity. */
-export function StudentEditProfile({ onEmailChanged }: StudentEditProfileProps) {
+export function StudentEditProfile() {
   const navigator = useNavigator();
   const provider = useHolder(EditProfileProvider);
+  const details = useHolder(UserDetailsProvider);
+  // The access token names the user's e-mail from the local row: after a change it must be fetched at once.
+  const onEmailChanged = () => void details.getUserDetailsAPI();
   const [load, setLoad] = useState<'loading' | 'failed' | 'done'>('loading');
 
   useEffect(() => {

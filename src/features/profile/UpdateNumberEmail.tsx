@@ -12,7 +12,7 @@ import { PageLoaderTransparent } from '../../common/views/PageLoaderTransparent'
 import { useWatch } from '../../core/state/useWatch';
 import { EditProfileType } from './EditProfileModels';
 import type { EditProfileProvider, ResultStatus } from './EditProfileProvider';
-import { OtpCountdown } from './OtpCountdown';
+import { OtpCountdown } from '../signin/OtpCountdown';
 import { showProfileConfirmation } from './ProfileDialogs';
 
 const STOPPED = '00:00';
@@ -29,7 +29,16 @@ export interface UpdateNumberEmailProps {
 /** A new mobile number or e-mail address, confirmed with an OTP sent to it. */
 export function UpdateNumberEmail({ kind, word, provider, onEmailChanged }: UpdateNumberEmailProps) {
   const dialog = useDialog();
-  const [countdown] = useState(() => new OtpCountdown());
+  const isContact = kind === EditProfileType.editContact;
+  // At "00:00" the button offers a resend, and a number can be edited again.
+  const [countdown] = useState(
+    () =>
+      new OtpCountdown(() => {
+        provider.counting = false;
+        if (isContact) provider.isContactEnable = false;
+        provider.notifyListeners();
+      }),
+  );
   const [value] = useState(() => new TextController());
   const [otp] = useState(() => new TextController());
   // The new value alone is checked before an OTP is asked for; a submit checks both.
@@ -37,20 +46,9 @@ export function UpdateNumberEmail({ kind, word, provider, onEmailChanged }: Upda
   const [otpForm] = useState(() => new FormController());
   const sending = useRef(false);
   useWatch(countdown);
-  const isContact = kind === EditProfileType.editContact;
+  useEffect(() => () => countdown.dispose(), [countdown]);
 
-  useEffect(() => {
-    const onTick = () => {
-      if (countdown.counterText !== STOPPED || !provider.counting) return;
-      provider.counting = false;
-      if (isContact) provider.isContactEnable = false;
-      provider.notifyListeners();
-    };
-    countdown.addListener(onTick);
-    return () => countdown.dispose();
-  }, [countdown, provider, isContact]);
-
-  const counter = countdown.counterText;
+  const counter = countdown.counterTime;
   const pressOtp = async () => {
     if (counter !== STOPPED || sending.current) return;
     if (!valueForm.validate()) return;

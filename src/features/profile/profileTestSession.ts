@@ -20,7 +20,7 @@ export function selectedCollege(code: string, childEmail?: string): College {
 /** Signs in a demo user for the test file; each call issues a fresh session. */
 export async function signInForTest(
   who: { contact: string } = DEMO_STUDENT,
-  { role = 1, college = selectedCollege('CDC01') }: { role?: number; college?: College } = {},
+  { role = 1, college = selectedCollege('LMC') }: { role?: number; college?: College } = {},
 ): Promise<string> {
   await installMemoryStores();
   toast.set({ show: (m) => toasts.push(m) });
