@@ -14,6 +14,7 @@ import { ensureKeys, STANDIN_PORTS, writeEnvFiles } from './keys.mjs';
 import { PORTS } from './ports.mjs';
 import { startServer } from '../service/server.mjs';
 import { run } from './run.mjs';
+import { standinControl } from '../service/control-client.mjs';
 
 const root = resolve(fileURLToPath(import.meta.url), '../..');
 const at = (...p) => join(root, ...p);
@@ -59,6 +60,16 @@ async function buildPages() {
   });
   await run(npx, ['vite', 'build', '--mode', 'bench', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'],
     { cwd: root });
+  await build({
+    ...quiet,
+    root: at('bench/profile-photo'),
+    plugins: [react()],
+    mode: 'bench',
+    envDir: at('.standin'),
+    base: '/',
+    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    build: { outDir: at('dist-bench-photo'), emptyOutDir: true, target: 'es2022' },
+  });
 }
 
 // ---- a static server; the envelope page is cross-origin isolated so its timer is fine-grained -------------------
@@ -275,6 +286,37 @@ async function coldStartToRoleSelection(browser) {
   }
 }
 
+// ---- the profile photo: crop, encode and upload a 12-megapixel photo ------------------------------------
+
+const PHOTO_RUNS = 3;
+
+async function photoBench(browser) {
+  const standin = await startServer({ port: STANDIN_PORTS.bench, quiet: true });
+  let site;
+  try {
+    site = await serveOnAppOrigin(at('dist-bench-photo'));
+    const control = standinControl(`http://127.0.0.1:${STANDIN_PORTS.bench}`);
+    const runs = [];
+    for (let i = 0; i < PHOTO_RUNS; i++) {
+      const { token } = await control.session({ contact: '9000000001' });
+      const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
+      const page = await context.newPage();
+      await page.goto(site.url);
+      await page.waitForFunction(() => document.title === 'ready');
+      // The photo is made before the clock runs and before the throttling.
+      await page.evaluate((t) => window.photoBench.prepare(t), token);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      runs.push(await page.evaluate(() => window.photoBench.run()));
+      await context.close();
+    }
+    return runs;
+  } finally {
+    await site?.close();
+    await standin.close();
+  }
+}
+
 // ---- table ------------------------------------------------------------------------------------------
 
 function table(rows) {
@@ -319,6 +361,14 @@ try {
     console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
   }
 
+  console.log('Measuring the profile photo: crop, encode and upload of a 12-megapixel photo (4x CPU throttling)...');
+  let photo;
+  try {
+    photo = await photoBench(browser);
+  } catch (e) {
+    console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
+  }
+
   const faster = env.ratio;
   const slower = env.ours / env.native;
   const extra = appJs.gzip - blankJs.gzip;
@@ -344,7 +394,24 @@ try {
       'cold start to role selection, 4x CPU', ms(toRoles), `blank first screen ${ms(blankStart.screen)}`,
       `${ms(toRoles - REACHABILITY_PAUSES_MS)} past the two 1-s reachability pauses`, '-', '-',
     ]]),
+    ...photoRows(photo),
   ]));
 } finally {
   await browser.close();
+}
+
+function photoRows(runs) {
+  if (!runs?.length) return [];
+  const longest = Math.max(0, ...runs.flatMap((r) => r.longTasks));
+  const count = runs.reduce((n, r) => n + r.longTasks.length, 0);
+  const last = runs.at(-1);
+  const sent = runs.every((r) => r.accepted && r.uploaded && r.bodyBytes > 0);
+  const ratio = last.bodyBytes / last.base64Chars;
+  return [
+    ['photo crop + upload, longest page task, 4x CPU', ms(longest), `${count} long tasks in ${runs.length} runs`,
+      `crop ${ms(median(runs.map((r) => r.cropMs)))}, upload ${ms(median(runs.map((r) => r.uploadMs)))}`,
+      '<= 200 ms', yes(sent && longest <= 200)],
+    ['photo upload body vs the encoded picture', kb(last.bodyBytes), `Base64 ${kb(last.base64Chars)} of JPEG ${kb(last.encodedBytes)}`,
+      `${ratio.toFixed(2)}x the Base64 (${(last.bodyBytes / last.encodedBytes).toFixed(2)}x the JPEG)`, '<= 1.4x', yes(sent && ratio <= 1.4)],
+  ];
 }

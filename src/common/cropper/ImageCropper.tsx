@@ -38,6 +38,7 @@ interface CropperParts {
     scalable: boolean;
     translatable: boolean;
     $ready(): Promise<HTMLImageElement>;
+    $center(size: string): unknown;
     $getTransform(): number[];
   };
   selection: HTMLElement & Rect & { minInset: string; $change(x: number, y: number, w: number, h: number): unknown };
@@ -81,7 +82,10 @@ function CropperScreen({
       try {
         const img = await image.$ready();
         if (cancelled) return;
-        // Fitted once; the picture stays put from then on, so the frame maps to it exactly.
+        // The library fits the picture on its load event, which a picture from memory may not have
+        // had yet: fitted here once more (a no-op when done), then it stays put, so the frame maps
+        // to it exactly.
+        image.$center('contain');
         image.scalable = false;
         image.translatable = false;
         const natural = { width: img.naturalWidth, height: img.naturalHeight };
@@ -121,7 +125,9 @@ function CropperScreen({
     if (!p || !fitted || working) return;
     setWorking(true);
     const { x, y, width, height } = p.selection;
-    const rect = selectionToPicture({ x, y, width, height }, fitted.shown, fitted.natural);
+    // A frame the library never took (nothing to cut) stands for the whole picture.
+    const frame = width >= 1 && height >= 1 ? { x, y, width, height } : fitted.shown;
+    const rect = selectionToPicture(frame, fitted.shown, fitted.natural);
     try {
       onDone(await cropPicture({ source, rect, ...settings.output }));
     } catch (e) {
@@ -172,6 +178,11 @@ function CropperScreen({
       )}
     </div>
   );
+}
+
+/** Loads the cropper's library ahead of use, so opening the cropper does not wait for it. */
+export function preloadImageCropper(): void {
+  import('cropperjs').catch(() => undefined);
 }
 
 /**

@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { CommonAssets } from '../../common/assets/CommonAssets';
-import { openImageCropper, type CropperSettings } from '../../common/cropper/ImageCropper';
+import { openImageCropper, preloadImageCropper, type CropperSettings } from '../../common/cropper/ImageCropper';
 import { ConfirmationDialog } from '../../common/dialogs/ConfirmationDialog';
 import { DialogAnimation } from '../../common/dialogs/DialogAnimation';
 import { useDialog } from '../../common/dialogs/DialogContext';
@@ -52,6 +52,8 @@ export function StudentProfileChange({ photoUrl, updateProfile }: StudentProfile
   const preview = useMemo(() => (change.accepted ? URL.createObjectURL(change.accepted.blob) : null), [change.accepted]);
   useEffect(() => () => void (preview && URL.revokeObjectURL(preview)), [preview]);
   useEffect(() => () => change.dispose(), [change]);
+  // The cropper follows every pick; its library loads while the user chooses a source.
+  useEffect(preloadImageCropper, []);
 
   const choose = async (source: PictureSource) => {
     try {

@@ -6,6 +6,7 @@ import { College } from '../../core/models/UserDetailModel';
 import { toast } from '../../core/platform/toast';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { installMemoryStores } from '../../core/testing/installMemoryStores';
+import { storeIssuedToken } from '../../core/testing/storeIssuedToken';
 
 export const standin = standinControl(config.apiHost);
 export const DEMO_STUDENT = { contact: '9000000001', email: 'student@corvena.test' };
@@ -24,8 +25,7 @@ export async function signInForTest(
 ): Promise<string> {
   await installMemoryStores();
   toast.set({ show: (m) => toasts.push(m) });
-  const { token } = await standin.session({ contact: who.contact });
-  await AppPreference.setToken(token);
+  const token = await storeIssuedToken(who);
   await AppPreference.setRoleType(role);
   await AppPreference.setStudentSelectedCollege(JSON.stringify(college.toJson()));
   return token;
