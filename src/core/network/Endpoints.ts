@@ -25,6 +25,17 @@ export const Endpoints = {
   exploreFeature: '/corvena/explorefeature',
   exploreApprovePolicy: '/corvena/explorefeature/approve_policy',
   exploreReadReceipt: '/corvena/explorefeature/read_receipt',
+  studentClassAttendance: '/corvena/attendance/student_class_attendance',
+  parentClassAttendance: '/corvena/parents/student_class_attendance',
+  studentAttendanceDetails: '/corvena/student/student_attendance',
+  parentAttendanceDetails: '/corvena/parents/student_attendance',
+} as const;
+
+/** Service paths on the endpoint host. */
+export const EndpointHostPaths = {
+  getStudentSubjects: '/studentSubjects/getStudentSubjects',
+  addStudentSubjects: '/studentSubjects/addStudentSubjects',
+  deleteStudentSubjects: '/studentSubjects/deleteStudentSubjects',
 } as const;
 
 /** Full address of a path on the API host. */
@@ -36,3 +47,17 @@ export function apiUrl(path: string): string {
 export function endpointUrl(path: string): string {
   return config.endpointHost + path;
 }
+
+/** Campaign feedback paths on the endpoint host. */
+export const FeedbackEndpoints = {
+  feedbackHome: '/feedbacks/user',
+  campaignSteps: '/feedbacks/user/campaign',
+  feedbackParameters: '/feedbacks/user/parameter',
+  submitFeedback: '/feedbacks/user/submit',
+} as const;
+
+/** Subject request paths on the endpoint host. */
+export const RequestEndpoints = {
+  studentRequests: '/request/getStudentRequestData',
+  removeRequest: '/request/removeRequest',
+} as const;

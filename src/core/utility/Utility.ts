@@ -20,8 +20,10 @@ import { Device } from './Device';
 export const OPENABLE_URL_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'whatsapp:'];
 
 const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
-const MARKUP = /<[^>]*>/i;
-const MARKUP_OR_SCRIPT = /<[^>]*>|script/i;
+// "<" is left out of the run, so a text of many "<" is scanned once, not once per "<"; the tests
+// answer the same, since the last "<" before a ">" matches when any earlier one does.
+const MARKUP = /<[^<>]*>/i;
+const MARKUP_OR_SCRIPT = /<[^<>]*>|script/i;
 const URI_SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 
 // The date and date-time texts the service sends: "yyyy-MM-dd", optionally followed by " " or "T",

@@ -1,4 +1,7 @@
 import { holder, type HolderRecipe } from '../../core/state/HolderScope';
+import { AttendanceProvider } from '../attendance/AttendanceProvider';
+import { FeedbackProvider } from '../feedback/FeedbackProvider';
+import { RequestProvider } from '../requests/RequestProvider';
 import { EditProfileProvider } from '../profile/EditProfileProvider';
 import { ExploreFeatureProvider } from '../profile/ExploreFeatureProvider';
 import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
@@ -9,6 +12,9 @@ import { userDetailsContext } from '../userdetails/UserDetailsViews';
 
 /** A user-details holder whose dialogs open above every navigator. */
 export const userDetailsHolder = holder(UserDetailsProvider, () => new UserDetailsProvider(userDetailsContext()));
+export const attendanceHolder = holder(AttendanceProvider, () => new AttendanceProvider());
+export const feedbackHolder = holder(FeedbackProvider, () => new FeedbackProvider());
+export const requestHolder = holder(RequestProvider, () => new RequestProvider());
 export const editProfileHolder = holder(EditProfileProvider, () => new EditProfileProvider());
 export const exploreFeatureHolder = holder(ExploreFeatureProvider, () => new ExploreFeatureProvider());
 
@@ -18,7 +24,17 @@ export const exploreFeatureHolder = holder(ExploreFeatureProvider, () => new Exp
  * FeedbackProvider, FeedbackProviderOld, EditProfileProvider, AssignmentProvider,
  * AchievmentProvider, StudentNotesProvider, RequestProvider, ExploreFeatureProvider.
  */
-export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [userDetailsHolder, editProfileHolder, exploreFeatureHolder];
+export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
+  userDetailsHolder,
+  attendanceHolder,
+  feedbackHolder,
+  requestHolder,
+  editProfileHolder,
+  exploreFeatureHolder,
+];
 
 /** The parent shell's four: UserDetailsProvider, ParentScheduleProvider, AttendanceProvider, NoticeProvider. */
-export const PARENT_SHELL_HOLDERS: readonly HolderRecipe[] = [userDetailsHolder];
+export const PARENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
+  userDetailsHolder,
+  attendanceHolder,
+];
