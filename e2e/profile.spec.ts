@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync } from 'node:fs';
+import { freshStandinWithoutPageErrors } from './support/pageErrors';
 import { control, DEMO, seedSignedIn, STANDIN } from './support/session';
 
 const SHOTS = '/tmp/shots-wip-profile';
@@ -60,17 +61,7 @@ async function pickPicture(page: Page, button: string, file: { name: string; mim
   await (await chooser).setFiles(file);
 }
 
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ page }) => {
-  await control.reset();
-  pageErrors = [];
-  page.on('pageerror', (e) => pageErrors.push(e.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+freshStandinWithoutPageErrors();
 
 test.describe('profile header', () => {
   test('a student sees the name, the college and "Edit Profile"; the switcher unfolds', async ({ page }) => {
