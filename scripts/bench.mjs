@@ -299,8 +299,12 @@ async function photoBench(browser) {
       await page.evaluate((t) => window.photoBench.prepare(t), token);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      runs.push(await page.evaluate(() => window.photoBench.run()));
+      const result = await page.evaluate(() => window.photoBench.run());
       await context.close();
+      // What arrived: the encoded picture's size as the stand-in decoded it from the upload.
+      const { photos } = await (await fetch(`http://127.0.0.1:${STANDIN_PORTS.bench}/profile/uploads`)).json();
+      const encodedBytes = photos.at(-1)?.size ?? 0;
+      runs.push({ ...result, encodedBytes, base64Chars: 4 * Math.ceil(encodedBytes / 3), uploaded: photos.length === i + 1 });
     }
     return runs;
   } finally {
@@ -397,7 +401,7 @@ function photoRows(runs) {
   const longest = Math.max(0, ...runs.flatMap((r) => r.longTasks));
   const count = runs.reduce((n, r) => n + r.longTasks.length, 0);
   const last = runs.at(-1);
-  const sent = runs.every((r) => r.accepted && r.uploaded && r.bodyBytes > 0);
+  const sent = runs.every((r) => r.uploaded && r.bodyBytes > 0);
   const ratio = last.bodyBytes / last.base64Chars;
   return [
     ['photo crop + upload, longest page task, 4x CPU', ms(longest), `${count} long tasks in ${runs.length} runs`,

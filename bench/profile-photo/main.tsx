@@ -83,13 +83,8 @@ window.photoBench = {
   },
   async run() {
     const longTasks: number[] = [];
-    const marks: string[] = [];
-    let t0 = 0;
     const observer = new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        longTasks.push(e.duration);
-        marks.push(`task ${Math.round(e.startTime - t0)}+${Math.round(e.duration)}`);
-      }
+      for (const e of list.getEntries()) longTasks.push(e.duration);
     });
     observer.observe({ type: 'longtask', buffered: false });
     // The upload body as it leaves the page.
@@ -103,7 +98,7 @@ window.photoBench = {
       return realFetch(input, init);
     };
 
-    t0 = performance.now();
+    const t0 = performance.now();
     byTestId('photo-gallery')!.click();
     await until(() => byTestId('cropper-area')?.dataset.ready === 'true');
     byTestId('cropper-done')!.click();
@@ -116,8 +111,6 @@ window.photoBench = {
     await new Promise((r) => setTimeout(r, 300));
     observer.disconnect();
     window.fetch = realFetch;
-    for (const m of performance.getEntriesByType('mark')) marks.push(`${m.name} ${Math.round(m.startTime - t0)}`);
-    (window as unknown as { marks: string[] }).marks = marks;
     return { sourceBytes, bodyBytes, cropMs: t1 - t0, uploadMs: t2 - t1, longTasks };
   },
 };
