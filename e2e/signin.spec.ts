@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { control, DEMO } from './support/session';
+import { control, DEMO, storedPreferences } from './support/session';
 
 const SHOTS = '/tmp/shots-wip-signin';
 const SEND = '/corvena/login/sendotp_android';
@@ -21,17 +21,6 @@ const hooks = {
   pressBack: (page: Page) => page.evaluate(() => window.__corvenaTest!.pressBack()),
   exitCount: (page: Page) => page.evaluate(() => window.__corvenaTest!.exitCount()),
 };
-
-async function storedPreferences(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => {
-    const out: Record<string, unknown> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!;
-      if (key.startsWith('CapacitorStorage.')) out[key.slice('CapacitorStorage.'.length)] = JSON.parse(localStorage.getItem(key)!);
-    }
-    return out;
-  });
-}
 
 /** From a fresh start to the sign-in screen of a role; `hint` is what the phone offers as its number. */
 async function openSignIn(page: Page, role: 'student' | 'parent', hint: string | null = null): Promise<void> {
@@ -105,6 +94,14 @@ test('a student signs in with the code from the SMS and lands on the schedule ta
   await openSignIn(page, 'student');
   await expect(page.getByTestId('screen-ContactLogin')).toContainText('STUDENT');
   await shot(page, 'sign-in-student');
+  const submit = page.getByTestId('submit-button');
+  await submit.click();
+  await expect(page.getByTestId('field-contact')).toContainText('Mobile number is required');
+  await contactInput(page).fill('90000abc');
+  await expect(contactInput(page)).toHaveValue('90000');
+  await submit.click();
+  await expect(page.getByTestId('field-contact')).toContainText('Mobile number must be 10 digits');
+  expect(await control.requests({ path: SEND })).toHaveLength(0);
   await submitContact(page, DEMO.student.contact);
   secrets.push(DEMO.student.contact);
   await expect(page.getByTestId('otp-timer')).toHaveText(/^OTP Timer : 01:(30|29|28)$/);
