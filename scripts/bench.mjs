@@ -6,7 +6,6 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { execFileSync } from 'node:child_process';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
@@ -14,23 +13,17 @@ import { ensureKeys, STANDIN_PORTS, writeEnvFiles } from './keys.mjs';
 import { PORTS } from './ports.mjs';
 import { startServer } from '../service/server.mjs';
 import { standinControl } from '../service/control-client.mjs';
-import { run } from './run.mjs';
+import { ensureChromium } from './chromium.mjs';
+import { runBinary } from './run.mjs';
 
 const root = resolve(fileURLToPath(import.meta.url), '../..');
 const at = (...p) => join(root, ...p);
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const pkg = JSON.parse(readFileSync(at('package.json'), 'utf8'));
 
 const ROUNDS = 600;
 const FORGE_ROUNDS = 300;
 const COLD_RUNS = 7;
 const BLOCKS = 6;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 function median(values) {
   const s = [...values].sort((a, b) => a - b);
@@ -58,8 +51,7 @@ async function buildPages() {
     base: '/',
     build: { outDir: at('dist-bench-blank'), emptyOutDir: true, target: 'es2022', sourcemap: false },
   });
-  await run(npx, ['vite', 'build', '--mode', 'bench', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'],
-    { cwd: root });
+  await runBinary('vite', ['build', '--mode', 'bench', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn']);
 }
 
 // ---- a static server; the envelope page is cross-origin isolated so its timer is fine-grained -------------------
@@ -343,7 +335,7 @@ const yes = (ok) => (ok ? 'yes' : 'NO');
 writeEnvFiles();
 console.log('Building the bench pages and the app...');
 await buildPages();
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu', '--no-first-run'] });
 try {
   console.log('Measuring the envelope round...');
   const env = await envelopeBench(browser);

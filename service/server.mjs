@@ -21,6 +21,23 @@ function isLoopback(address = '') {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
 }
 
+/**
+ * The control API hands out bearer tokens, so a web page must neither steer nor read it: a form or
+ * text/plain post (which needs no preflight) is refused, and so is a Host other than this server's
+ * own loopback name, which a page reaches only through DNS rebinding.
+ */
+function controlRefusal(req, port) {
+  const host = (req.headers.host ?? '').toLowerCase();
+  if (![`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`].includes(host)) {
+    return { status: 403, message: 'control answers only at its own loopback address' };
+  }
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (req.method === 'POST' && type !== 'application/json') {
+    return { status: 415, message: 'control takes application/json only' };
+  }
+  return undefined;
+}
+
 /** Route files: service/routes/<feature>.mjs exporting `routes` keyed by path and an optional `setup(state)`. */
 async function loadRoutes() {
   const dir = join(here, 'routes');
@@ -141,8 +158,15 @@ export async function startServer({ port = 8787, host = '127.0.0.1', quiet = fal
 
   async function handleControl(req, res, url) {
     if (!isLoopback(req.socket.remoteAddress)) return plain(res, 403, { message: 'control is loopback only' });
+    const refusal = controlRefusal(req, server.address().port);
+    if (refusal) return plain(res, refusal.status, { message: refusal.message });
     const body = req.method === 'POST' ? (await readBody(req)).toString('utf8') : '';
-    const input = body ? JSON.parse(body) : {};
+    let input;
+    try {
+      input = body ? JSON.parse(body) : {};
+    } catch {
+      return plain(res, 400, { message: 'control body is not JSON' });
+    }
     switch (`${req.method} ${url.pathname}`) {
       case 'POST /__control/reset':
         control.reset(input.pathPrefix);

@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { DialogHost } from '../common/dialogs/DialogHost';
 import { NavigationService, NavigatorView, type PageRoute } from '../core/navigation/Navigator';
 import { HolderScope, type HolderRecipe } from '../core/state/HolderScope';
+import { userDetailsHolder } from '../features/home/ProviderValues';
 import { ToastHost } from './ToastHost';
 
 /**
@@ -9,9 +10,9 @@ import { ToastHost } from './ToastHost';
  * written yet join as their features arrive: NetworkAttendanceProvider, UserDetailsProvider,
  * StudentScheduleProvider, AttendanceProvider, NoticeProvider, FeedbackProvider,
  * FeedbackProviderOld, EditProfileProvider, AssignmentProvider, AchievmentProvider,
- * StudentNotesProvider, RequestProvider, ExploreFeatureProvider. Offered today: none.
+ * StudentNotesProvider, RequestProvider, ExploreFeatureProvider.
  */
-export const APP_HOLDERS: readonly HolderRecipe[] = [];
+export const APP_HOLDERS: readonly HolderRecipe[] = [userDetailsHolder];
 
 /** The root view: the app-wide holders, the root navigator opened on `first`, dialogs and toasts. */
 export function RootView({ first }: { first: PageRoute }) {

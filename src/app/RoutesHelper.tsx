@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import type { PageRoute } from '../core/navigation/Navigator';
 import { AppPreference } from '../core/storage/AppPreference';
-import { Utility } from '../core/utility/Utility';
 import { ParentHome } from '../features/home/ParentHome';
 import { StudentHome } from '../features/home/StudentHome';
+import { isSignedIn } from '../features/launch/MainController';
 import { SplashScreen } from '../features/launch/SplashScreen';
 import { PendingScreen } from './PendingScreen';
 import { resolveRoute, type RouteSession, type RouteTarget } from './RouteTable';
@@ -22,7 +22,7 @@ export interface NamedPageRoute extends PageRoute {
 
 function storedSession(): RouteSession {
   return {
-    signedIn: Utility.isEqualsString(AppPreference.getLoginStatus(), 'yes'),
+    signedIn: isSignedIn(),
     roleType: AppPreference.getRoleType(),
   };
 }

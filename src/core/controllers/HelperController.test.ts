@@ -50,6 +50,7 @@ class FakePush implements PushMessaging {
 }
 
 const crashes: string[] = [];
+const crashCollection: boolean[] = [];
 const toasts: string[] = [];
 let serial = 0;
 const uniqueToken = () => `push-${Date.now()}-${++serial}`;
@@ -83,7 +84,10 @@ async function signIn(): Promise<string> {
 beforeAll(async () => {
   await installMemoryStores();
   toast.set({ show: (m) => void toasts.push(m) });
-  crashReports.set({ record: (_e, { reason, fatal }) => void crashes.push(`${reason}${fatal ? ' (fatal)' : ''}`) });
+  crashReports.set({
+    record: (_e, { reason, fatal }) => void crashes.push(`${reason}${fatal ? ' (fatal)' : ''}`),
+    setCollectionEnabled: async (enabled) => void crashCollection.push(enabled),
+  });
 });
 
 beforeEach(async () => {
@@ -91,6 +95,7 @@ beforeEach(async () => {
   await AppPreference.clearPef();
   await StudentDatabase.deleteTable();
   crashes.length = 0;
+  crashCollection.length = 0;
   toasts.length = 0;
 });
 
@@ -106,6 +111,7 @@ describe('registerPushNotification', () => {
     expect(AppPreference.getNotificationToken()).toBe(token);
     expect(AppPreference.getNotificationStatus()).toBe(true);
     expect(push.autoInit).toEqual([true, true]);
+    expect(crashCollection).toEqual([true, true]);
     const [sent] = await saveRequests(token);
     expect(sent.fields.map(([k]) => k)).toEqual([
       'device_token', 'os_name', 'os_version', 'device_id_number', 'device_model', 'app_version', 'app_name', 'timestamp',
@@ -188,6 +194,8 @@ describe('unregisterPushNotification', () => {
     expect(AppPreference.getNotificationStatus()).toBe(false);
     expect(push.deleteCalls).toBe(0);
     expect(push.autoInit).toEqual([false]);
+    // Only a logout ends crash collection: the user is still signed in.
+    expect(crashCollection).toEqual([]);
     await vi.waitFor(async () => expect(await deleteRequests()).toHaveLength(1));
     expect((await deleteRequests())[0].fields.slice(0, 2)).toEqual([
       ['device_token', ''],
@@ -260,6 +268,7 @@ describe('logoutFromApp', () => {
     expect(AppPreference.getRoleType()).toBe(0);
     expect(await StudentDatabase.getData()).toEqual([]);
     expect(crashes).toEqual(['a non-fatal error']);
+    expect(crashCollection).toEqual([false]);
     const [removal] = await deleteRequests();
     expect(removal.fields.slice(0, 2)).toEqual([
       ['device_token', 'push-1'],

@@ -54,7 +54,7 @@ export class MultipleFile {
       attachmentTitle: safeString(o, 'attachment_title'),
       downloadStatus: DownloadStatus.notDownloaded,
     });
-    file.folderCheck = file._checkFolder(folder);
+    file.folderCheck = file._checkFolder(folder).catch(() => undefined);
     return file;
   }
 

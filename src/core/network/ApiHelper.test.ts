@@ -6,7 +6,7 @@ import { AppPreference } from '../storage/AppPreference';
 import { ApiHelper } from './ApiHelper';
 import { FetchDataException } from './CustomException';
 import { apiUrl } from './Endpoints';
-import { RSAEncryptHelper } from './RSAEncryptHelper';
+import { EnvelopeError, RSAEncryptHelper } from './RSAEncryptHelper';
 import { ServiceHttp } from './ServiceHttp';
 import { installMemoryStores } from '../testing/installMemoryStores';
 import { storeIssuedToken } from '../testing/storeIssuedToken';
@@ -98,10 +98,10 @@ describe('ApiHelper.postMethod', () => {
     ['broken Base64', { broken: 'base64' }],
     ['a wrong key', { broken: 'key' }],
     ['bad padding', { broken: 'padding' }],
-  ])('passes on %s unchanged, without a toast', async (_, reply) => {
+  ])('fails on %s as the envelope\'s own error, without a toast', async (_, reply) => {
     await standin.override(PATH, reply);
     const failure = ApiHelper.postMethod(apiUrl(PATH), {});
-    await expect(failure).rejects.toThrow();
+    await expect(failure).rejects.toBeInstanceOf(EnvelopeError);
     await expect(failure).rejects.not.toBeInstanceOf(FetchDataException);
     expect(shown).toEqual([]);
   });

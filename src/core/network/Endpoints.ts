@@ -6,6 +6,9 @@ export const Endpoints = {
   sendOtp: '/corvena/login/sendotp_android',
   verifyOtp: '/corvena/auth/verifyotp',
   userDetails: '/corvena/login/user_details',
+  notificationCount: '/corvena/login/get_notification_count',
+  /** Followed by the logo's file name, encoded. */
+  collegeLogo: '/college_logo/',
   saveNotificationToken: '/corvena/auth/notification_save_token',
   deleteNotificationToken: '/corvena/auth/notification_token_delete',
 } as const;

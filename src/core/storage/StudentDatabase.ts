@@ -1,7 +1,7 @@
 import { textForm } from '../json/JsonReader';
 import { log } from '../log';
 import type { UserDetailModel } from '../models/UserDetailModel';
-import { type SqlBatch, type SqlDatabase, type SqlRow, SqlJsSqlite, sqlite } from '../platform/sqlite';
+import { type SqlBatch, type SqlDatabase, type SqlRow, type SqlValue, SqlJsSqlite, sqlite } from '../platform/sqlite';
 
 const DATABASE_NAME = 'Corvena.db';
 const SCHEMA_VERSION = 1;
@@ -65,15 +65,28 @@ export class StudentDatabase {
 
   /** Adds the reply as a row; a missing user field is stored as the text "null". */
   static async insertDetails(model: UserDetailModel): Promise<void> {
+    const db = await StudentDatabase.database;
+    await db.execute(...StudentDatabase._insertStatement(model));
+  }
+
+  /** Deletes every row and adds the reply, in one transaction: a failure leaves the old row. */
+  static async replaceDetails(model: UserDetailModel): Promise<void> {
+    const db = await StudentDatabase.database;
+    await db.batch((batch) => {
+      batch.execute('DELETE FROM student');
+      batch.execute(...StudentDatabase._insertStatement(model));
+    });
+  }
+
+  private static _insertStatement(model: UserDetailModel): [string, SqlValue[]] {
     const user = model.userDetails?.toJson() ?? {};
     const values = USER_COLUMNS.map((column) => textForm(user[column]));
     const college = JSON.stringify(model.colleges.map((c) => c.toJson()));
     const columns = [...USER_COLUMNS, 'college'];
-    const db = await StudentDatabase.database;
-    await db.execute(
+    return [
       `INSERT OR REPLACE INTO student (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')})`,
       [...values, college],
-    );
+    ];
   }
 
   /** Every row, as column-to-value maps; callers use the first. */

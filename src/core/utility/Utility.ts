@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { enUS } from 'date-fns/locale';
 import { format } from 'date-fns';
 import { parseDecimal, parseJsonObject, textForm } from '../json/JsonReader';
+import { CollegePopup } from '../models/CollegePopup';
 import { College } from '../models/UserDetailModel';
 import { getBearerToken, randomString } from '../network/AccessToken';
 import { bytesToBase64 } from '../network/base64';
@@ -19,8 +20,10 @@ import { Device } from './Device';
 export const OPENABLE_URL_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'whatsapp:'];
 
 const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
-const MARKUP = /<[^>]*>/i;
-const MARKUP_OR_SCRIPT = /<[^>]*>|script/i;
+// "<" is left out of the run, so a text of many "<" is scanned once, not once per "<"; the tests
+// answer the same, since the last "<" before a ">" matches when any earlier one does.
+const MARKUP = /<[^<>]*>/i;
+const MARKUP_OR_SCRIPT = /<[^<>]*>|script/i;
 const URI_SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 
 // The date and date-time texts the service sends: "yyyy-MM-dd", optionally followed by " " or "T",
@@ -72,6 +75,14 @@ function isAbove255(text: string): boolean {
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
+
+/** What the college introduction pop-up needs from the view that asks for it. */
+export interface CollegePopupContext {
+  /** Opens the pop-up above every navigator; not waited for. */
+  showCollegeIntroPopup(image: string, title: string, description: string): void;
+}
 
 /** Small helpers shared by every screen and state holder. */
 export class Utility {
@@ -132,6 +143,58 @@ export class Utility {
     const last = parseDateTime(text);
     if (last === undefined) return true;
     return now >= last.getTime() + minutes * 60_000;
+  }
+
+  /**
+   * Shows the selected college's introduction pop-up when its interval (minutes; "0" never) has
+   * passed for this college and role, and records the showing under "Popup".
+   */
+  static showCollegePopUp(context: CollegePopupContext, now: Date = new Date()): void {
+    const text = AppPreference.getStudentSelectedCollege();
+    if (text === '') return;
+    let college: College;
+    try {
+      college = College.fromJson(parseJsonObject(text, 'selected college'));
+    } catch {
+      return;
+    }
+    if (college.popupDuration === '0') return;
+    const duration = college.popupDuration ?? '0';
+    const show = () =>
+      context.showCollegeIntroPopup(textForm(college.popupImage), textForm(college.popupTitle), textForm(college.popupDescription));
+    const store = (records: readonly CollegePopup[]) =>
+      void AppPreference.setCollegePopupData(JSON.stringify(records.map((r) => r.toJson())));
+    const fresh = new CollegePopup(college.collegeId, String(AppPreference.getRoleType()), now);
+
+    const stored = AppPreference.getCollegePopupData();
+    if (stored === '') {
+      show();
+      store([fresh]);
+      return;
+    }
+    let records: CollegePopup[];
+    try {
+      records = CollegePopup.listFromJson(JSON.parse(stored));
+    } catch {
+      return;
+    }
+    let matched = false;
+    for (const record of records) {
+      if (record.collegeId !== college.collegeId || record.roleId !== college.roleId) continue;
+      // An interval that is not a whole number lets a pair see the pop-up only the first time.
+      if (!WHOLE_NUMBER.test(duration)) return;
+      const elapsed = Math.trunc((now.getTime() - record.time.getTime()) / 60_000);
+      if (elapsed >= Number(duration)) {
+        show();
+        record.time = now;
+        store(records);
+        return;
+      }
+      matched = true;
+    }
+    if (matched) return;
+    show();
+    store([...records, fresh]);
   }
 
   // ---- text tests and validators ----

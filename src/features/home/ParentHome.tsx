@@ -1,15 +1,21 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { route, type PageRoute } from '../../core/navigation/Navigator';
+import { HomeShell, type ShellPages } from './HomeShell';
+import { ParentProfile } from './ParentProfile';
+import { Analytics, AttendanceHome, NoticeHome, ParentSchedule } from './ShellTabs';
 
-/** Stands in for the parent home shell until it arrives; shows which tab it was opened on. */
+const pages: ShellPages = (onTabChange) => [
+  <Analytics onTabChange={onTabChange} />,
+  <ParentSchedule />,
+  <AttendanceHome />,
+  <NoticeHome />,
+  <ParentProfile onTabChange={onTabChange} />,
+];
+
+/** The parent's home shell, opened on `tab` (0 to 4). */
 export function ParentHome({ tab }: { tab: number }) {
-  return (
-    <IonPage data-testid="screen-ParentHome" data-tab={tab}>
-      <IonContent>
-        <div style={{ padding: 16 }}>
-          <h2>ParentHome</h2>
-          <p>tab {tab}</p>
-        </div>
-      </IonContent>
-    </IonPage>
-  );
+  return <HomeShell kind="parent" tab={tab} pages={pages} />;
+}
+
+export function parentHomeRoute(tab: number): PageRoute {
+  return route('ParentHome', () => <ParentHome tab={tab} />);
 }

@@ -1,15 +1,21 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { route, type PageRoute } from '../../core/navigation/Navigator';
+import { HomeShell, type ShellPages } from './HomeShell';
+import { Analytics, AttendanceHome, NoticeHome, StudentSchedule } from './ShellTabs';
+import { StudentProfile } from './StudentProfile';
 
-/** Stands in for the student home shell until it arrives; shows which tab it was opened on. */
+const pages: ShellPages = (onTabChange) => [
+  <Analytics onTabChange={onTabChange} />,
+  <StudentSchedule />,
+  <AttendanceHome />,
+  <NoticeHome />,
+  <StudentProfile onTabChange={onTabChange} />,
+];
+
+/** The student's home shell, opened on `tab` (0 to 4). */
 export function StudentHome({ tab }: { tab: number }) {
-  return (
-    <IonPage data-testid="screen-StudentHome" data-tab={tab}>
-      <IonContent>
-        <div style={{ padding: 16 }}>
-          <h2>StudentHome</h2>
-          <p>tab {tab}</p>
-        </div>
-      </IonContent>
-    </IonPage>
-  );
+  return <HomeShell kind="student" tab={tab} pages={pages} />;
+}
+
+export function studentHomeRoute(tab: number): PageRoute {
+  return route('StudentHome', () => <StudentHome tab={tab} />);
 }

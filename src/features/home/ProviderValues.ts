@@ -1,0 +1,20 @@
+import { holder, type HolderRecipe } from '../../core/state/HolderScope';
+import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
+import { userDetailsContext } from '../userdetails/UserDetailsViews';
+
+// Each scope makes its own holder from a recipe on first use, so the same recipe serves the root
+// view and both shells. A feature adds its recipe to each list it belongs to, one line per list.
+
+/** A user-details holder whose dialogs open above every navigator. */
+export const userDetailsHolder = holder(UserDetailsProvider, () => new UserDetailsProvider(userDetailsContext()));
+
+/**
+ * The student shell's own full set, in the root view's order: NetworkAttendanceProvider,
+ * UserDetailsProvider, StudentScheduleProvider, AttendanceProvider, NoticeProvider,
+ * FeedbackProvider, FeedbackProviderOld, EditProfileProvider, AssignmentProvider,
+ * AchievmentProvider, StudentNotesProvider, RequestProvider, ExploreFeatureProvider.
+ */
+export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [userDetailsHolder];
+
+/** The parent shell's four: UserDetailsProvider, ParentScheduleProvider, AttendanceProvider, NoticeProvider. */
+export const PARENT_SHELL_HOLDERS: readonly HolderRecipe[] = [userDetailsHolder];

@@ -1,0 +1,54 @@
+import { ModuleGate, ShellModules } from './ModuleAccess';
+
+// Every tab page of the home shells, in one place. A tab page draws the tab's body only (the shell
+// draws the app bar and the bottom bar around it), runs its own module test (`useModuleAccess` or
+// `ModuleGate`) and may use IonContent as its scroll container. A feature that builds its page
+// replaces its placeholder below by one line, for example
+//   export { AttendanceHome } from '../attendance/AttendanceHome';
+
+/** Tab 0, given the shell's tab switch. */
+export type TabChange = (index: number) => void;
+
+function TabPlaceholder({ name }: { name: string }) {
+  return (
+    <div className="shell-tab-placeholder" data-testid={`tab-${name}`}>
+      <h2>{name}</h2>
+    </div>
+  );
+}
+
+export function Analytics(_props: { onTabChange: TabChange }) {
+  return <TabPlaceholder name="Analytics" />;
+}
+
+export function StudentSchedule() {
+  return (
+    <ModuleGate moduleId={ShellModules.studentSchedule}>
+      <TabPlaceholder name="StudentSchedule" />
+    </ModuleGate>
+  );
+}
+
+export function ParentSchedule() {
+  return (
+    <ModuleGate moduleId={ShellModules.parentSchedule}>
+      <TabPlaceholder name="ParentSchedule" />
+    </ModuleGate>
+  );
+}
+
+export function AttendanceHome() {
+  return (
+    <ModuleGate moduleId={ShellModules.attendance}>
+      <TabPlaceholder name="AttendanceHome" />
+    </ModuleGate>
+  );
+}
+
+export function NoticeHome() {
+  return (
+    <ModuleGate moduleId={ShellModules.notices()}>
+      <TabPlaceholder name="NoticeHome" />
+    </ModuleGate>
+  );
+}

@@ -1,0 +1,54 @@
+import { route, type PageRoute } from '../../core/navigation/Navigator';
+import { PendingScreen } from '../../app/PendingScreen';
+import type { ShellIconName } from './ShellIcons';
+import { UpcomingFeature } from './UpcomingFeature';
+
+/** What a tile does: switch the shell's tab, open a screen on the shell's navigator, or nothing. */
+export type TileAction = { tab: number } | { open: () => PageRoute } | null;
+
+export interface TileRow {
+  icon: ShellIconName;
+  action: TileAction;
+}
+
+// Screens not built yet: each names itself until its feature replaces the line with its own route.
+const pending = (name: string) => () => route(name, () => <PendingScreen name={name} />);
+
+/** The student's tiles by module id. */
+export const STUDENT_TILES: Readonly<Record<number, TileRow>> = {
+  1: { icon: 'attendance_blue', action: { tab: 2 } },
+  2: { icon: 'overall_syllabus', action: { open: pending('SyllabusHome') } },
+  3: { icon: 'New_Feedback', action: { open: pending('StudentFeedback') } },
+  4: { icon: 'New_Digital_Notice', action: { tab: 3 } },
+  5: { icon: 'notification_blue', action: { open: pending('NotificationHome') } },
+  6: { icon: 'New_Notes_Sharing', action: { open: pending('StudentNotes') } },
+  7: { icon: 'schedule_blue', action: { tab: 1 } },
+  8: { icon: 'exam_blue', action: { open: pending('ExamHome') } },
+  9: { icon: 'result', action: { open: pending('ResultHome') } },
+  10: { icon: 'Admission', action: { open: pending('AdmissionHome') } },
+  11: { icon: 'Assignment', action: { open: pending('AssignmentHome') } },
+  12: { icon: 'New_Achievements', action: { open: pending('AchievementHome') } },
+  13: { icon: 'ic_menu_request', action: { open: pending('RequestHome') } },
+  14: { icon: 'New_Feedback', action: { open: pending('StudentFeedbackOld') } },
+};
+
+/** The parent's tiles by module id. */
+export const PARENT_TILES: Readonly<Record<number, TileRow>> = {
+  1: { icon: 'attendance_blue', action: { tab: 2 } },
+  2: { icon: 'overall_syllabus', action: { open: pending('SyllabusHome') } },
+  3: { icon: 'New_Digital_Notice', action: { tab: 3 } },
+  4: { icon: 'notification_blue', action: { open: pending('NotificationHome') } },
+  5: { icon: 'schedule_blue', action: { tab: 1 } },
+  6: { icon: 'result', action: { open: pending('ResultHome') } },
+  7: { icon: 'attendance_blue', action: { open: pending('StudentFeedback') } },
+};
+
+export type TileRole = 'student' | 'parent';
+
+/** The row for a module id; an id outside the table has the attendance icon and opens "Upcoming Feature" for a student, nothing for a parent. */
+export function tileOf(role: TileRole, id: number, title: string): TileRow {
+  const row = (role === 'student' ? STUDENT_TILES : PARENT_TILES)[id];
+  if (row) return row;
+  if (role === 'parent') return { icon: 'attendance_blue', action: null };
+  return { icon: 'attendance_blue', action: { open: () => route('UpcomingFeature', () => <UpcomingFeature title={title} />) } };
+}

@@ -1,0 +1,114 @@
+import { IonIcon } from '@ionic/react';
+import { notificationsOutline, radioOutline, refreshOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { route, useNavigator } from '../../core/navigation/Navigator';
+import { useWatchedHolder } from '../../core/state/HolderScope';
+import { AppPreference } from '../../core/storage/AppPreference';
+import { Utility } from '../../core/utility/Utility';
+import { PendingScreen } from '../../app/PendingScreen';
+import { CustomColors, cssColor } from '../../common/theme/CustomColors';
+import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
+import '../../common/dialogs/Dialogs.css';
+import { launchDialogs } from '../launch/LaunchDialogs';
+import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
+
+const PROFILE_TAB = 4;
+const TURN_MS = 1000;
+const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
+
+/** The app-bar title: a parent's also names the child, when there is a name to show. */
+export function shellTitle(title: string, roleType: number, childName: string): string {
+  if (roleType !== 4) return title;
+  const name = childName.trim();
+  return Utility.checkValidString(name) ? `${title} (${name})` : title;
+}
+
+/** The bell's badge for a stored count; none for 0, a negative or a text that is not a whole number. */
+export function badgeText(count: string): string | null {
+  if (!WHOLE_NUMBER.test(count)) return null;
+  const n = Number(count);
+  if (n <= 0) return null;
+  return n > 99 ? '99+' : String(n);
+}
+
+export interface ToolbarNavigationProps {
+  title: string;
+  currentTab: number;
+  /** The tabs' own refresh; this app bar never offers it. */
+  onRefreshData: () => void;
+}
+
+/** The home shells' app bar: title, the profile tab's refresh, the student's radar and the bell. */
+export function ToolbarNavigation({ title, currentTab }: ToolbarNavigationProps) {
+  const details = useWatchedHolder(UserDetailsProvider);
+  const navigator = useNavigator();
+  const roleType = AppPreference.getRoleType();
+  const badge = badgeText(AppPreference.getNotificationCount());
+  const [turning, setTurning] = useState(false);
+  const startedAt = useRef(0);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const refreshLocation = async () => {
+    try {
+      await details.fetchUserData({
+        start: () => {
+          startedAt.current = performance.now();
+          setTurning(true);
+        },
+      });
+    } finally {
+      // The icon finishes its turn before it stops.
+      const left = TURN_MS - ((performance.now() - startedAt.current) % TURN_MS);
+      setTimeout(() => {
+        if (!live.current) return;
+        setTurning(false);
+        Utility.toastMessage('Profile Details are updated');
+      }, left);
+    }
+  };
+
+  const openBell = async () => {
+    const result = await navigator.push<string>(route('BellNotification', () => <PendingScreen name="BellNotification" />));
+    // Left through its own back arrow: the unread count may have changed.
+    if (result !== undefined) details.notifyListeners();
+  };
+
+  return (
+    <div className="toolbar-navigation" data-testid="home-toolbar" style={{ background: cssColor(CustomColors.colorBlue) }}>
+      <div className="toolbar-navigation-title" data-testid="home-title" style={CustomTextStyle.textRobotoMedium(CustomColors.white, 14)}>
+        {shellTitle(title, roleType, Utility.getChildName())}
+      </div>
+      {currentTab === PROFILE_TAB && (
+        <button
+          type="button"
+          className="dialog-icon-button toolbar-navigation-action"
+          title="Refresh"
+          aria-label="Refresh"
+          onClick={() => void (turning ? undefined : refreshLocation())}
+          data-testid="home-refresh"
+        >
+          <IonIcon icon={refreshOutline} className={turning ? 'turning' : undefined} style={{ fontSize: 30 }} />
+        </button>
+      )}
+      {roleType === 1 && (
+        <button type="button" className="dialog-icon-button toolbar-navigation-action" aria-label="Attendance Radar" onClick={() => launchDialogs.showOfflineAttendance()} data-testid="home-radar">
+          <IonIcon icon={radioOutline} style={{ fontSize: 27 }} />
+        </button>
+      )}
+      <button type="button" className="dialog-icon-button toolbar-navigation-action bell" aria-label="Notifications" onClick={() => void openBell()} data-testid="home-bell">
+        <IonIcon icon={notificationsOutline} style={{ fontSize: 30 }} />
+        {badge !== null && (
+          <span className="toolbar-navigation-badge" data-testid="home-badge">
+            {badge}
+          </span>
+        )}
+      </button>
+    </div>
+  );
+}
