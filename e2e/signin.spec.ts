@@ -311,9 +311,11 @@ test('Back on the shell after signing in never returns to the sign-in screens', 
   await typeCode(page, OTP);
   await expectShell(page, 'StudentHome');
   await hooks.pressBack(page);
-  // The shell asks before leaving; until it has its own question, Back leaves the app.
-  const asked = page.getByText('Are you sure you want to exit?');
-  await expect.poll(async () => (await asked.count()) > 0 || (await hooks.exitCount(page)) === 1).toBe(true);
+  await expect(page.getByTestId('confirmation-dialog')).toContainText('Are you sure you want to exit?');
+  await shot(page, 'exit-question');
+  await page.getByTestId('confirm-no').click();
+  await expect(page.getByTestId('confirmation-dialog')).toHaveCount(0);
+  expect(await hooks.exitCount(page)).toBe(0);
   await expect(page.getByTestId('screen-ContactLogin')).toHaveCount(0);
   await expect(page.getByTestId('screen-RoleSelection')).toHaveCount(0);
   await expect(page.getByTestId('screen-StudentHome')).toBeVisible();
@@ -352,4 +354,27 @@ test('a role list without a role to sign in with says so and offers no tile', as
   await expect(page.getByText('Select Login')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('role-grid').getByRole('button')).toHaveCount(0);
   await expect.poll(() => hooks.toasts(page)).toEqual(['Network failure']);
+});
+
+test('replies that cannot be read say "Network Failure", keep what was typed and store nothing', async ({ page }) => {
+  await openSignIn(page, 'student');
+  await control.override(SEND, { broken: 'padding' });
+  await contactInput(page).fill(DEMO.student.contact);
+  await page.getByTestId('submit-button').click();
+  await expect.poll(() => hooks.toasts(page)).toEqual(['Network Failure']);
+  await expect(contactInput(page)).toHaveValue(DEMO.student.contact);
+  await expect(page.getByTestId('submit-button')).toBeVisible();
+
+  await submitContact(page, DEMO.student.contact);
+  await control.override(VERIFY, { status: 200, raw: 'not sealed' });
+  await typeCode(page, OTP);
+  await expect.poll(() => hooks.toasts(page)).toEqual(['Network Failure', 'OTP has been sent successfully.', 'Network Failure']);
+  await expect(page.getByTestId('otp-field')).toHaveJSProperty('value', OTP);
+  await expect(page.getByTestId('verify-button')).toBeVisible();
+  const stored = await storedPreferences(page);
+  for (const key of ['Token', 'LoginStatus']) expect(stored[key]).toBeUndefined();
+
+  // "Verify" sends the kept code again.
+  await page.getByTestId('verify-button').click();
+  await expectShell(page, 'StudentHome');
 });
