@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { PageRoute } from '../core/navigation/Navigator';
 import { AppPreference } from '../core/storage/AppPreference';
+import { LazyStudentFeedback } from '../features/feedback/FeedbackRoute';
 import { ParentHome } from '../features/home/ParentHome';
 import { StudentHome } from '../features/home/StudentHome';
 import { isSignedIn } from '../features/launch/MainController';
@@ -35,6 +36,8 @@ function screenOf(target: RouteTarget): ReactNode {
       return <StudentHome tab={target.tab ?? 1} />;
     case 'ParentHome':
       return <ParentHome tab={target.tab ?? 1} />;
+    case 'StudentFeedback':
+      return <LazyStudentFeedback />;
     default:
       return <PendingScreen name={target.screen} />;
   }
