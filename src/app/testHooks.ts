@@ -6,12 +6,13 @@ import { permissions, ScriptedPermissions, type PermissionScript } from '../core
 import { BrowserSharedFiles, sharedFiles, type DeliveredFile } from '../core/platform/sharedFiles';
 import { locationSources, ScriptedLocationSources, type LocationSource, type ScriptedAnswer } from '../core/platform/location';
 import { nearby, ScriptedNearby, type LecturerPhone } from '../core/platform/nearby';
-import { activeNavigator } from '../core/navigation/Navigator';
+import { activeNavigator, NavigationService } from '../core/navigation/Navigator';
 import { BrowserAppExit, appExit } from '../core/platform/appExit';
 import { LocalCrashReports, crashReports, type CrashRecord } from '../core/platform/crashReports';
 import { BrowserPushMessaging, pushMessaging, type PushMessage } from '../core/platform/push';
 import { ScriptedSmsCode, smsCode } from '../core/platform/smsCode';
 import { BrowserStoreLauncher, storeLauncher } from '../core/platform/storeLauncher';
+import { toast, ToastBus } from '../core/platform/toast';
 import { BrowserUrlOpener, urlOpener } from '../core/platform/urlOpener';
 import { config } from '../core/config';
 import type { JsonValue } from '../core/json/Json';
@@ -65,6 +66,10 @@ export interface CorvenaTestHooks {
   smsListeners(): number;
   /** Addresses handed to other apps. */
   openedUrls(): string[];
+  /** Every toast text shown so far, in order. */
+  toasts(): string[];
+  /** The names of the root navigator's pages, bottom first. */
+  rootRoutes(): string[];
 }
 
 declare global {
@@ -144,5 +149,10 @@ export function installTestHooks(): void {
       const opener = urlOpener.get();
       return opener instanceof BrowserUrlOpener ? [...opener.opened] : [];
     },
+    toasts: () => {
+      const bus = toast.get();
+      return bus instanceof ToastBus ? [...bus.shown] : [];
+    },
+    rootRoutes: () => NavigationService.navigatorKey.routeNames,
   };
 }

@@ -2,6 +2,8 @@ import { holder, type HolderRecipe } from '../../core/state/HolderScope';
 import { AttendanceProvider } from '../attendance/AttendanceProvider';
 import { FeedbackProvider } from '../feedback/FeedbackProvider';
 import { NetworkAttendanceProvider } from '../marking/NetworkAttendanceProvider';
+import { EditProfileProvider } from '../profile/EditProfileProvider';
+import { ExploreFeatureProvider } from '../profile/ExploreFeatureProvider';
 import { RequestProvider } from '../requests/RequestProvider';
 import { ParentScheduleProvider } from '../schedule/ParentScheduleProvider';
 import { StudentScheduleProvider } from '../schedule/StudentScheduleProvider';
@@ -17,6 +19,8 @@ export const attendanceHolder = holder(AttendanceProvider, () => new AttendanceP
 export const feedbackHolder = holder(FeedbackProvider, () => new FeedbackProvider());
 export const requestHolder = holder(RequestProvider, () => new RequestProvider());
 export const studentScheduleHolder = holder(StudentScheduleProvider, () => new StudentScheduleProvider());
+export const editProfileHolder = holder(EditProfileProvider, () => new EditProfileProvider());
+export const exploreFeatureHolder = holder(ExploreFeatureProvider, () => new ExploreFeatureProvider());
 
 /** Offered app-wide and by the student shell; each radar dialog makes its own instead. */
 export const networkAttendanceHolder = holder(NetworkAttendanceProvider, () => new NetworkAttendanceProvider());
@@ -34,6 +38,8 @@ export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
   attendanceHolder,
   feedbackHolder,
   requestHolder,
+  editProfileHolder,
+  exploreFeatureHolder,
 ];
 
 /** The parent shell's four: UserDetailsProvider, ParentScheduleProvider, AttendanceProvider, NoticeProvider. */
