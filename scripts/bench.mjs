@@ -34,15 +34,17 @@ function median(values) {
 
 async function buildPages() {
   const quiet = { logLevel: 'warn', configFile: false };
-  await build({
+  // A page that imports the app's own modules, built with the bench's settings.
+  const appModulesPage = (name) => build({
     ...quiet,
-    root: at('bench/envelope'),
+    root: at(`bench/${name}`),
     mode: 'bench',
     envDir: at('.standin'),
     base: '/',
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-    build: { outDir: at('dist-bench-envelope'), emptyOutDir: true, target: 'es2022' },
+    build: { outDir: at(`dist-bench-${name}`), emptyOutDir: true, target: 'es2022' },
   });
+  await appModulesPage('envelope');
   await build({
     ...quiet,
     root: at('bench/blank'),
@@ -50,6 +52,7 @@ async function buildPages() {
     base: '/',
     build: { outDir: at('dist-bench-blank'), emptyOutDir: true, target: 'es2022', sourcemap: false },
   });
+  await appModulesPage('download');
   await runBinary('vite', ['build', '--mode', 'bench', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn']);
 }
 
@@ -267,6 +270,74 @@ async function coldStartToRoleSelection(browser) {
   }
 }
 
+// ---- an attachment download: the download manager beside a bare fetch into a Blob ----------------------
+
+const DOWNLOAD_BYTES = 20 * 1024 * 1024;
+const DOWNLOAD_RUNS = 9;
+
+/** Peak growth of the page's JavaScript heap plus array buffers while `work` runs, after a GC. */
+async function peakGrowth(cdp, work) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const size = async () => {
+    const u = await cdp.send('Runtime.getHeapUsage');
+    return u.usedSize + (u.backingStorageSize ?? 0);
+  };
+  const base = await size();
+  let peak = base;
+  let running = true;
+  const sampling = (async () => {
+    while (running) {
+      peak = Math.max(peak, await size());
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  })();
+  try {
+    return { value: await work(), growth: Math.max(0, peak - base) };
+  } finally {
+    running = false;
+    await sampling;
+  }
+}
+
+async function downloadBench(browser) {
+  const standin = await startServer({ port: STANDIN_PORTS.bench, quiet: true });
+  let site;
+  try {
+    site = await serveOnAppOrigin(at('dist-bench-download'));
+    const page = await browser.newPage();
+    const cdp = await page.context().newCDPSession(page);
+    await page.goto(site.url);
+    await page.waitForFunction(() => document.title === 'ready');
+    const url = `${standin.origin}/files/generated/${DOWNLOAD_BYTES}/bench.pdf`;
+    // Warm both up, then alternate so both see the same machine load.
+    await page.evaluate((u) => window.downloadBench.ours(u), url);
+    await page.evaluate((u) => window.downloadBench.bare(u), url);
+    const ours = [];
+    const bare = [];
+    const oursGrowth = [];
+    const bareGrowth = [];
+    const ratios = [];
+    let reports = 0;
+    for (let i = 0; i < DOWNLOAD_RUNS; i++) {
+      const a = await peakGrowth(cdp, () => page.evaluate((u) => window.downloadBench.ours(u), url));
+      if (!a.value.ok) throw new Error('the bench download did not complete');
+      ours.push(a.value.ms);
+      oursGrowth.push(a.growth);
+      reports = a.value.reports;
+      const b = await peakGrowth(cdp, () => page.evaluate((u) => window.downloadBench.bare(u), url));
+      if (b.value.bytes !== DOWNLOAD_BYTES) throw new Error('the bare fetch came back short');
+      bare.push(b.value.ms);
+      bareGrowth.push(b.growth);
+      ratios.push(a.value.ms / b.value.ms);
+    }
+    return { ours: median(ours), bare: median(bare), ratio: median(ratios), oursGrowth: median(oursGrowth),
+      bareGrowth: median(bareGrowth), reports };
+  } finally {
+    await site?.close();
+    await standin.close();
+  }
+}
+
 // ---- table ------------------------------------------------------------------------------------------
 
 function table(rows) {
@@ -311,6 +382,14 @@ try {
     console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
   }
 
+  console.log('Measuring a 20 MB attachment download...');
+  let download;
+  try {
+    download = await downloadBench(browser);
+  } catch (e) {
+    console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
+  }
+
   const faster = env.ratio;
   const slower = env.ours / env.native;
   const extra = appJs.gzip - blankJs.gzip;
@@ -332,6 +411,13 @@ try {
       `${(appStart.ionPage / blankStart.ionPage).toFixed(2)}x`, '-', '-'],
     ['first contentful paint, 4x CPU', ms(appStart.fcp), `blank ${ms(blankStart.fcp)}`,
       `${(appStart.fcp / blankStart.fcp).toFixed(2)}x`, '-', '-'],
+    ...(download === undefined ? [] : [[
+      'download 20 MB with progress, stored (median pair ratio)', ms(download.ours), `bare fetch to Blob ${ms(download.bare)}`,
+      `${download.ratio.toFixed(2)}x, peak heap +${(download.oursGrowth / DOWNLOAD_BYTES).toFixed(2)}x ` +
+        `the file (bare +${(download.bareGrowth / DOWNLOAD_BYTES).toFixed(2)}x), ${download.reports} reports`,
+      '<= 1.3x, heap <= 1.5x file',
+      yes(download.ratio <= 1.3 && download.oursGrowth <= 1.5 * DOWNLOAD_BYTES),
+    ]]),
     ...(toRoles === undefined ? [] : [[
       'cold start to role selection, 4x CPU', ms(toRoles), `blank first screen ${ms(blankStart.screen)}`,
       `${ms(toRoles - REACHABILITY_PAUSES_MS)} past the two 1-s reachability pauses`, '-', '-',
