@@ -37,6 +37,11 @@ export interface PortalWebViewSession {
   goBack(): Promise<boolean>;
   /** The address shown, or null before any. */
   currentUrl(): Promise<string | null>;
+  /**
+   * Hides the page while the app shows something in its place or over it: on the phone the page
+   * sits in a window of its own, above the app's dialogs.
+   */
+  setVisible(visible: boolean): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -240,6 +245,12 @@ export class CapacitorPortalWebViewSession implements PortalWebViewSession {
     return this.url;
   }
 
+  async setVisible(visible: boolean): Promise<void> {
+    if (this.id === null) return;
+    const b = await this.browser();
+    await (visible ? b.show({ id: this.id }) : b.hide({ id: this.id })).catch(() => undefined);
+  }
+
   async close(): Promise<void> {
     const id = this.id;
     this.id = null;
@@ -259,6 +270,7 @@ class CapacitorPortalWebView implements PortalWebView {
 // ---- a browser: a frame over pages of the app's own origin ------------------------------------
 
 export const NEEDS_APP_TEXT = 'This page opens in the Corvena app.';
+const BLANK_PAGE = '/portal-blank.html';
 
 type FrameWindow = Window & {
   __corvenaPost?: (message: unknown) => void;
@@ -278,6 +290,7 @@ export class BrowserPortalWebViewSession implements PortalWebViewSession {
   private readonly shim: string;
   private notice: HTMLElement | null = null;
   private started = false;
+  private readonly blank: Promise<void>;
 
   constructor(private readonly options: PortalWebViewOptions) {
     this.shim = portalShimSource(options.holdFor ?? []);
@@ -290,7 +303,11 @@ export class BrowserPortalWebViewSession implements PortalWebViewSession {
     const o = options.permissionOrigin;
     frame.allow = ['camera', 'microphone', 'geolocation'].map((f) => `${f} ${o ?? "'none'"}`).join('; ');
     // No pop-ups and no steering of the app's own page.
-    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms');
+    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-downloads');
+    // Before any page, a blank one of the app's origin: the frame's own about:blank would carry the
+    // app's page policy, under which no script of the screen's could run in it.
+    this.blank = new Promise((resolve) => frame.addEventListener('load', () => resolve(), { once: true }));
+    frame.src = BLANK_PAGE;
     frame.addEventListener('load', () => this.loaded());
     options.container.appendChild(frame);
     this.frame = frame;
@@ -309,7 +326,7 @@ export class BrowserPortalWebViewSession implements PortalWebViewSession {
   private loaded(): void {
     if (!this.started) return;
     const w = this.win();
-    if (!w || w.location.href === 'about:blank') {
+    if (!w || w.location.href === 'about:blank' || w.location.pathname === BLANK_PAGE) {
       this.options.onPageFinished?.('', false);
       return;
     }
@@ -329,10 +346,14 @@ export class BrowserPortalWebViewSession implements PortalWebViewSession {
 
   private assign(url: string): void {
     const w = this.win();
-    if (w) {
-      w.__corvenaOwn = true;
-      w.location.assign(url);
-    } else this.frame.src = url;
+    if (!w) {
+      this.frame.src = url;
+      return;
+    }
+    w.__corvenaOwn = true;
+    // The blank page is no step of the portal's history.
+    if (w.location.pathname === BLANK_PAGE) w.location.replace(url);
+    else w.location.assign(url);
   }
 
   private showNotice(): void {
@@ -348,6 +369,7 @@ export class BrowserPortalWebViewSession implements PortalWebViewSession {
 
   async load(url: string): Promise<void> {
     refuseOtherSchemes(url);
+    await this.blank;
     this.started = true;
     if (new URL(url).origin !== location.origin) {
       this.showNotice();
@@ -365,6 +387,7 @@ export class BrowserPortalWebViewSession implements PortalWebViewSession {
   }
 
   async evaluate(script: string): Promise<unknown> {
+    if (!this.started) await this.blank;
     const w = this.win();
     if (!w) throw new Error('the page cannot be reached');
     const value = await w.eval(script);
@@ -388,6 +411,11 @@ export class BrowserPortalWebViewSession implements PortalWebViewSession {
     const w = this.win();
     if (!this.started || !w) return null;
     return w.location.href;
+  }
+
+  async setVisible(visible: boolean): Promise<void> {
+    // The frame is part of the app's page: what the app shows over it covers it already.
+    this.frame.style.visibility = visible ? 'visible' : 'hidden';
   }
 
   async close(): Promise<void> {

@@ -1,0 +1,86 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useReducer, useRef } from 'react';
+import { ConfirmationDialog } from '../../common/dialogs/ConfirmationDialog';
+import { DialogAnimation } from '../../common/dialogs/DialogAnimation';
+import { PortalStage } from '../../common/views/PortalStage';
+import { config } from '../../core/config';
+import { useBackHandler } from '../../core/navigation/BackButton';
+import { useNavigator } from '../../core/navigation/Navigator';
+import { ApiHelper } from '../../core/network/ApiHelper';
+import { duringOwnPrompt, onForegroundReturn } from '../../core/platform/appExit';
+import { callState } from '../../core/platform/callState';
+import { screenProtection } from '../../core/platform/screenProtection';
+import { systemBars } from '../../core/platform/systemBars';
+import { portalWebView } from '../../core/platform/webView';
+import { AppPreference } from '../../core/storage/AppPreference';
+import { Utility } from '../../core/utility/Utility';
+import { ExamPortal, ExamTexts, TEST_ADDRESS } from './ExamPortal';
+import { ToolbarExam } from './ToolbarExam';
+
+/** The college's online examination platform, signed in, with the guard of a running test. */
+export function ExamHome() {
+  const nav = useNavigator();
+  const host = useRef<HTMLDivElement>(null);
+  const portal = useRef<ExamPortal | null>(null);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    const container = host.current;
+    if (!container) return;
+    const confirmExit = () =>
+      DialogAnimation.fadeInDialog(() => <ConfirmationDialog message={ExamTexts.exitConfirm} onYes={() => nav.pop()} />, {
+        barrierDismissible: true,
+      });
+    const view = portalWebView.get().open({
+      container,
+      holdFor: [TEST_ADDRESS],
+      decide: (url) => exam.decide(url),
+      onPageFinished: (_url, ok) => exam.pageFinished(ok),
+    });
+    const exam = new ExamPortal({
+      view,
+      bars: systemBars.get(),
+      calls: callState.get(),
+      settings: () => ({
+        examUrl: AppPreference.getExamUrl(),
+        instituteId: AppPreference.getExamInstituteId(),
+        email: AppPreference.getUserEmail(),
+        contact: AppPreference.getUserContact(),
+      }),
+      examHosts: config.examHosts,
+      post: (uri, fields) => ApiHelper.postMethod(uri, fields),
+      ownPrompt: duringOwnPrompt,
+      toast: (message) => Utility.toastMessage(message),
+      confirmExit,
+    });
+    portal.current = exam;
+    exam.addListener(rerender);
+    // Nothing of the exam may be captured while the screen is open; the app is free again after.
+    void screenProtection.get().protect();
+    const stopForeground = onForegroundReturn(() => void exam.onForegroundReturn());
+    void exam.start();
+    return () => {
+      stopForeground();
+      exam.dispose();
+      portal.current = null;
+      void view.close();
+      void systemBars.get().show();
+      void screenProtection.get().release();
+    };
+  }, [nav]);
+
+  useBackHandler(() => {
+    void portal.current?.onBackPress();
+    return true;
+  });
+
+  const stage = portal.current?.stage ?? { kind: 'loading' as const };
+  return (
+    <IonPage data-testid="screen-ExamHome">
+      <ToolbarExam onBack={() => void portal.current?.onBackPress()} onRefresh={() => void portal.current?.refreshPage()} />
+      <IonContent scrollY={false}>
+        <PortalStage host={host} loading={stage.kind === 'loading'} failure={stage.kind === 'failed' ? stage.message : null} />
+      </IonContent>
+    </IonPage>
+  );
+}
