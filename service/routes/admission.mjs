@@ -10,8 +10,10 @@ function page(title, body) {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>${title}</title><style>body{font:16px sans-serif;margin:16px}a,button{display:block;margin:12px 0}</style></head>
 <body><h1>${title}</h1>${body}<script>
+// What the page was opened with, the sign-in token only as signed in or not.
 for (const [k, v] of new URLSearchParams(location.search)) {
-  const p = document.createElement('p'); p.dataset.query = k; p.textContent = k + '=' + v; document.body.append(p);
+  const p = document.createElement('p'); p.dataset.query = k;
+  p.textContent = k + '=' + (k === 'authorization' ? (v ? '(signed in)' : '') : v); document.body.append(p);
 }
 function mail(link) { window.corvenaPortal.callHandler('help_mail', link); }
 </script></body></html>`;

@@ -413,9 +413,8 @@ export class BrowserPortalWebViewSession implements PortalWebViewSession {
     return w.location.href;
   }
 
-  async setVisible(visible: boolean): Promise<void> {
-    // The frame is part of the app's page: what the app shows over it covers it already.
-    this.frame.style.visibility = visible ? 'visible' : 'hidden';
+  async setVisible(): Promise<void> {
+    // The frame is part of the app's page: what the app shows over it or in its place covers it.
   }
 
   async close(): Promise<void> {
