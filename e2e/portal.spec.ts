@@ -108,6 +108,13 @@ test.describe('exam portal', () => {
     expect(await hook(page, 'screenProtected')).toBe(false);
   });
 
+  test('a blank page is never opened', async ({ page }) => {
+    await openExam(page);
+    await frame(page).locator('#open-blank').click();
+    await page.waitForTimeout(500);
+    await expect(frame(page).locator('h1')).toHaveText('Dashboard');
+  });
+
   test('a token the page keeps is used without a call', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('code', 'tok1'));
     await openExam(page);
@@ -232,6 +239,22 @@ test.describe('admission portal', () => {
     expect(await frameUrl(page)).toBe(`${APP}/admission/index.php?authorization=${encodeURIComponent(bearer)}&college_code=LMC`);
     expect(await page.getByTestId('portal-frame').getAttribute('allow')).toBe(`camera ${APP}; microphone ${APP}; geolocation ${APP}`);
     await shot(page, 'admission-start');
+  });
+
+  test('a pull from the top of the page reloads it, with the indicator until it is back', async ({ page }) => {
+    await openAdmission(page);
+    await expect(frame(page).locator('h1')).toHaveText('Admission');
+    await control.override('/admission/index.php', { delayMs: 800 });
+    await page.locator('[data-testid=portal-frame]').evaluate((f) => {
+      const w = (f as HTMLIFrameElement).contentWindow as unknown as typeof globalThis;
+      const touch = (y: number) => [new w.Touch({ identifier: 1, target: w.document.body, clientX: 100, clientY: y })];
+      w.dispatchEvent(new w.TouchEvent('touchstart', { touches: touch(60) }));
+      w.dispatchEvent(new w.TouchEvent('touchmove', { touches: touch(200) }));
+    });
+    await expect(page.getByTestId('admission-refreshing')).toBeVisible();
+    await shot(page, 'admission-refreshing');
+    await expect(page.getByTestId('admission-refreshing')).toBeHidden();
+    expect(await control.requests({ path: '/admission/index.php' })).toHaveLength(2);
   });
 
   test('mail links: a mailto opens, anything else is not configured', async ({ page }) => {

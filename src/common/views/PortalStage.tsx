@@ -1,4 +1,5 @@
-import type { RefObject } from 'react';
+import { useEffect, useReducer, useRef, type DependencyList, type RefObject } from 'react';
+import type { ChangeNotifier } from '../../core/ChangeNotifier';
 import { CommonAssets } from '../assets/CommonAssets';
 import { OfflineEmptyScreen } from './OfflineEmptyScreen';
 import { PageLoader } from './PageLoader';
@@ -29,4 +30,32 @@ export function PortalStage({ host, loading, failure }: PortalStageProps) {
       )}
     </div>
   );
+}
+
+/**
+ * A portal's state for the life of its screen: `open` gets the page area once it is on screen and
+ * returns the state with what ends it. The screen re-renders whenever the state notifies.
+ */
+export function usePortalState<T extends ChangeNotifier>(
+  open: (container: HTMLElement) => { state: T; end: () => void },
+  deps: DependencyList,
+): { host: RefObject<HTMLDivElement | null>; state: T | null } {
+  const host = useRef<HTMLDivElement>(null);
+  const state = useRef<T | null>(null);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const container = host.current;
+    if (!container) return;
+    const opened = open(container);
+    state.current = opened.state;
+    opened.state.addListener(rerender);
+    rerender();
+    return () => {
+      opened.state.removeListener(rerender);
+      state.current = null;
+      opened.end();
+    };
+    // The caller names what `open` depends on.
+  }, deps);
+  return { host, state: state.current };
 }

@@ -432,3 +432,48 @@ class BrowserPortalWebView implements PortalWebView {
 export const portalWebView = capability<PortalWebView>(() =>
   Capacitor.isNativePlatform() ? new CapacitorPortalWebView() : new BrowserPortalWebView(),
 );
+
+/** A page for tests: a history of addresses, scripts answered as laid down, and what was asked of it. */
+export class ScriptedPortalWebViewSession implements PortalWebViewSession {
+  history: string[] = [];
+  readonly loads: string[] = [];
+  readonly scripts: string[] = [];
+  reloads = 0;
+  visible = true;
+  /** Answers by script text; an Error fails the run, a script without one fails too. */
+  answers = new Map<string, unknown>();
+
+  async load(url: string): Promise<void> {
+    refuseOtherSchemes(url);
+    this.loads.push(url);
+    this.history.push(url);
+  }
+
+  async reload(): Promise<void> {
+    this.reloads++;
+  }
+
+  async evaluate(script: string): Promise<unknown> {
+    this.scripts.push(script);
+    if (!this.answers.has(script)) throw new Error('the page has no answer to this script');
+    const answer = this.answers.get(script);
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+
+  async goBack(): Promise<boolean> {
+    if (this.history.length < 2) return false;
+    this.history.pop();
+    return true;
+  }
+
+  async currentUrl(): Promise<string | null> {
+    return this.history.at(-1) ?? null;
+  }
+
+  async setVisible(visible: boolean): Promise<void> {
+    this.visible = visible;
+  }
+
+  async close(): Promise<void> {}
+}

@@ -1,6 +1,5 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useReducer, useRef } from 'react';
-import { PortalStage } from '../../common/views/PortalStage';
+import { PortalStage, usePortalState } from '../../common/views/PortalStage';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { config } from '../../core/config';
 import { DownloadManager } from '../../core/files/DownloadManager';
@@ -20,13 +19,7 @@ const FOLDER = FileHandler.folderOf(DownloadType.download);
 export function AdmissionHome() {
   const nav = useNavigator();
   const lookup = useHolderLookup();
-  const host = useRef<HTMLDivElement>(null);
-  const portal = useRef<AdmissionPortal | null>(null);
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    const container = host.current;
-    if (!container) return;
+  const { host, state: admission } = usePortalState((container) => {
     const files: PortalFiles = {
       exists: (name) => FileHandler.checkIfFileExists(name, FOLDER),
       open: (name) => FileHandler.viewFileFromStorage(DownloadType.download, name),
@@ -35,13 +28,13 @@ export function AdmissionHome() {
     const admissionOrigin = URL.canParse(config.admissionHost) ? new URL(config.admissionHost).origin : '';
     const view = portalWebView.get().open({
       container,
-      onPageFinished: () => admission.pageFinished(),
-      onDownload: (url) => void admission.downloadFile(url),
-      onPull: () => void admission.refreshPage(),
-      handlers: { [HELP_MAIL]: (args) => void admission.onHelpMailClick(args) },
+      onPageFinished: () => portal.pageFinished(),
+      onDownload: (url) => void portal.downloadFile(url),
+      onPull: () => void portal.refreshPage(),
+      handlers: { [HELP_MAIL]: (args) => void portal.onHelpMailClick(args) },
       permissionOrigin: admissionOrigin || undefined,
     });
-    const admission = new AdmissionPortal({
+    const portal = new AdmissionPortal({
       view,
       files,
       admissionOrigin,
@@ -49,30 +42,27 @@ export function AdmissionHome() {
       toast: (message) => Utility.toastMessage(message),
       close: () => nav.pop(),
     });
-    portal.current = admission;
-    admission.addListener(rerender);
-    admission
+    portal
       .start(admissionStartPage(config.admissionHost, AppPreference.getToken(), Utility.getCollegeCode()))
-      .catch(() => admission.pageFinished());
-    return () => {
-      admission.dispose();
-      portal.current = null;
+      .catch(() => portal.pageFinished());
+    const end = () => {
+      portal.dispose();
       void view.close();
     };
+    return { state: portal, end };
   }, [nav, lookup]);
 
   useBackHandler(() => {
-    void portal.current?.onBackPress();
+    void admission?.onBackPress();
     return true;
   });
 
-  const state = portal.current;
   return (
     <IonPage data-testid="screen-AdmissionHome">
-      <ToolbarAdmission onBack={() => state?.onHomeClick()} onRefresh={() => void state?.refreshPage()} />
+      <ToolbarAdmission onBack={() => admission?.onHomeClick()} onRefresh={() => void admission?.refreshPage()} />
       <IonContent scrollY={false}>
-        <PortalStage host={host} loading={state?.loading ?? true} failure={null} />
-        {state?.refreshing && (
+        <PortalStage host={host} loading={admission?.loading ?? true} failure={null} />
+        {admission?.refreshing && (
           <div data-testid="admission-refreshing" style={{ position: 'absolute', top: 12, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
             <IonSpinner name="circular" style={{ color: cssColor(CustomColors.colorBlue) }} />
           </div>

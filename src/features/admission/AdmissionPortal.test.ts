@@ -1,23 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PortalWebViewSession } from '../../core/platform/webView';
+import { ScriptedPortalWebViewSession } from '../../core/platform/webView';
 import { AdmissionPortal, AdmissionTexts, admissionStartPage, downloadName, type PortalFiles } from './AdmissionPortal';
 
 const ORIGIN = 'https://admission.college.test';
 
-class FakeView implements Pick<PortalWebViewSession, 'goBack' | 'currentUrl' | 'reload'> {
-  history: string[] = [`${ORIGIN}/index.php?authorization=t&college_code=C`];
-  reloads = 0;
-  async goBack() {
-    if (this.history.length < 2) return false;
-    this.history.pop();
-    return true;
-  }
-  async currentUrl() {
-    return this.history.at(-1) ?? null;
-  }
-  async reload() {
-    this.reloads++;
-  }
+class FakeView extends ScriptedPortalWebViewSession {
+  history = [`${ORIGIN}/index.php?authorization=t&college_code=C`];
 }
 
 function admission(files: Partial<PortalFiles> = {}, launch = vi.fn(async () => true)) {
@@ -35,7 +23,7 @@ function admission(files: Partial<PortalFiles> = {}, launch = vi.fn(async () => 
     ...files,
   };
   const portal = new AdmissionPortal({
-    view: view as unknown as PortalWebViewSession,
+    view,
     files: portalFiles,
     admissionOrigin: ORIGIN,
     launch,

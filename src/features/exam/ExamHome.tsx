@@ -1,8 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useReducer, useRef } from 'react';
 import { ConfirmationDialog } from '../../common/dialogs/ConfirmationDialog';
 import { DialogAnimation } from '../../common/dialogs/DialogAnimation';
-import { PortalStage } from '../../common/views/PortalStage';
+import { PortalStage, usePortalState } from '../../common/views/PortalStage';
 import { config } from '../../core/config';
 import { useBackHandler } from '../../core/navigation/BackButton';
 import { useNavigator } from '../../core/navigation/Navigator';
@@ -20,24 +19,14 @@ import { ToolbarExam } from './ToolbarExam';
 /** The college's online examination platform, signed in, with the guard of a running test. */
 export function ExamHome() {
   const nav = useNavigator();
-  const host = useRef<HTMLDivElement>(null);
-  const portal = useRef<ExamPortal | null>(null);
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    const container = host.current;
-    if (!container) return;
-    const confirmExit = () =>
-      DialogAnimation.fadeInDialog(() => <ConfirmationDialog message={ExamTexts.exitConfirm} onYes={() => nav.pop()} />, {
-        barrierDismissible: true,
-      });
+  const { host, state: exam } = usePortalState((container) => {
     const view = portalWebView.get().open({
       container,
       holdFor: [TEST_ADDRESS],
-      decide: (url) => exam.decide(url),
-      onPageFinished: (_url, ok) => exam.pageFinished(ok),
+      decide: (url) => portal.decide(url),
+      onPageFinished: (_url, ok) => portal.pageFinished(ok),
     });
-    const exam = new ExamPortal({
+    const portal = new ExamPortal({
       view,
       bars: systemBars.get(),
       calls: callState.get(),
@@ -51,33 +40,34 @@ export function ExamHome() {
       post: (uri, fields) => ApiHelper.postMethod(uri, fields),
       ownPrompt: duringOwnPrompt,
       toast: (message) => Utility.toastMessage(message),
-      confirmExit,
+      confirmExit: () =>
+        DialogAnimation.fadeInDialog(() => <ConfirmationDialog message={ExamTexts.exitConfirm} onYes={() => nav.pop()} />, {
+          barrierDismissible: true,
+        }),
     });
-    portal.current = exam;
-    exam.addListener(rerender);
     // Nothing of the exam may be captured while the screen is open; the app is free again after.
     void screenProtection.get().protect();
-    const stopForeground = onForegroundReturn(() => void exam.onForegroundReturn());
-    void exam.start();
-    return () => {
+    const stopForeground = onForegroundReturn(() => void portal.onForegroundReturn());
+    void portal.start();
+    const end = () => {
       stopForeground();
-      exam.dispose();
-      portal.current = null;
+      portal.dispose();
       void view.close();
       void systemBars.get().show();
       void screenProtection.get().release();
     };
+    return { state: portal, end };
   }, [nav]);
 
   useBackHandler(() => {
-    void portal.current?.onBackPress();
+    void exam?.onBackPress();
     return true;
   });
 
-  const stage = portal.current?.stage ?? { kind: 'loading' as const };
+  const stage = exam?.stage ?? { kind: 'loading' as const };
   return (
     <IonPage data-testid="screen-ExamHome">
-      <ToolbarExam onBack={() => void portal.current?.onBackPress()} onRefresh={() => void portal.current?.refreshPage()} />
+      <ToolbarExam onBack={() => void exam?.onBackPress()} onRefresh={() => void exam?.refreshPage()} />
       <IonContent scrollY={false}>
         <PortalStage host={host} loading={stage.kind === 'loading'} failure={stage.kind === 'failed' ? stage.message : null} />
       </IonContent>

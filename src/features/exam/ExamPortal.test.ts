@@ -1,50 +1,24 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ScriptedCallState } from '../../core/platform/callState';
 import { BrowserSystemBars } from '../../core/platform/systemBars';
-import type { PortalWebViewSession } from '../../core/platform/webView';
+import { ScriptedPortalWebViewSession } from '../../core/platform/webView';
 import { ExamPortal, ExamTexts, mayCallExamHost, startPage, type ExamSettings } from './ExamPortal';
 
 const EXAM = 'https://exam.college.test/';
 
-/** A page that answers scripts as told and keeps a history of addresses. */
-class FakeView implements PortalWebViewSession {
-  history: string[] = [];
-  scripts: string[] = [];
-  code: unknown = null;
-  loads: string[] = [];
-  reloads = 0;
-  visible = true;
-  failLoad = false;
+const CODE = "window.localStorage.getItem('code')";
 
-  async load(url: string) {
-    if (this.failLoad) throw new Error('refused');
-    this.loads.push(url);
-    this.history.push(url);
+/** A page whose kept token is `code` (an Error: the read fails) and which has `exitHandler`. */
+class FakeView extends ScriptedPortalWebViewSession {
+  set code(value: unknown) {
+    this.answers.set(CODE, value);
   }
-  async reload() {
-    this.reloads++;
+
+  constructor() {
+    super();
+    this.code = null;
+    this.answers.set('exitHandler()', null);
   }
-  async evaluate(script: string) {
-    this.scripts.push(script);
-    if (script.includes("getItem('code')")) {
-      if (this.code instanceof Error) throw this.code;
-      return this.code;
-    }
-    if (script === 'exitHandler()') return null;
-    throw new Error('unknown script');
-  }
-  async goBack() {
-    if (this.history.length < 2) return false;
-    this.history.pop();
-    return true;
-  }
-  async currentUrl() {
-    return this.history.at(-1) ?? null;
-  }
-  async setVisible(visible: boolean) {
-    this.visible = visible;
-  }
-  async close() {}
 }
 
 function portal(settings: Partial<ExamSettings> = {}, post = vi.fn(async () => JSON.stringify({ token: 'tok+1' }))) {
