@@ -4,7 +4,7 @@ import { HelperController } from '../core/controllers/HelperController';
 import { FileHandler } from '../core/files/FileHandler';
 import { permissions, ScriptedPermissions, type PermissionScript } from '../core/platform/permissions';
 import { BrowserSharedFiles, sharedFiles, type DeliveredFile } from '../core/platform/sharedFiles';
-import { activeNavigator } from '../core/navigation/Navigator';
+import { activeNavigator, NavigationService } from '../core/navigation/Navigator';
 import { BrowserAppExit, BrowserAppForeground, appExit, appForeground } from '../core/platform/appExit';
 import { ScriptedCallState, callState, type PhoneStatus } from '../core/platform/callState';
 import { BrowserScreenProtection, screenProtection } from '../core/platform/screenProtection';
@@ -13,6 +13,7 @@ import { LocalCrashReports, crashReports, type CrashRecord } from '../core/platf
 import { BrowserPushMessaging, pushMessaging, type PushMessage } from '../core/platform/push';
 import { ScriptedSmsCode, smsCode } from '../core/platform/smsCode';
 import { BrowserStoreLauncher, storeLauncher } from '../core/platform/storeLauncher';
+import { toast, ToastBus } from '../core/platform/toast';
 import { BrowserUrlOpener, urlOpener } from '../core/platform/urlOpener';
 import { config } from '../core/config';
 import type { JsonValue } from '../core/json/Json';
@@ -65,6 +66,10 @@ export interface CorvenaTestHooks {
   returnToForeground(): void;
   systemBarsHidden(): boolean;
   screenProtected(): boolean;
+  /** Every toast text shown so far, in order. */
+  toasts(): string[];
+  /** The names of the root navigator's pages, bottom first. */
+  rootRoutes(): string[];
 }
 
 declare global {
@@ -154,5 +159,10 @@ export function installTestHooks(): void {
       const opener = urlOpener.get();
       return opener instanceof BrowserUrlOpener ? [...opener.opened] : [];
     },
+    toasts: () => {
+      const bus = toast.get();
+      return bus instanceof ToastBus ? [...bus.shown] : [];
+    },
+    rootRoutes: () => NavigationService.navigatorKey.routeNames,
   };
 }

@@ -2,6 +2,8 @@ import { holder, type HolderRecipe } from '../../core/state/HolderScope';
 import { AttendanceProvider } from '../attendance/AttendanceProvider';
 import { FeedbackProvider } from '../feedback/FeedbackProvider';
 import { RequestProvider } from '../requests/RequestProvider';
+import { EditProfileProvider } from '../profile/EditProfileProvider';
+import { ExploreFeatureProvider } from '../profile/ExploreFeatureProvider';
 import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
 import { userDetailsContext } from '../userdetails/UserDetailsViews';
 
@@ -13,6 +15,8 @@ export const userDetailsHolder = holder(UserDetailsProvider, () => new UserDetai
 export const attendanceHolder = holder(AttendanceProvider, () => new AttendanceProvider());
 export const feedbackHolder = holder(FeedbackProvider, () => new FeedbackProvider());
 export const requestHolder = holder(RequestProvider, () => new RequestProvider());
+export const editProfileHolder = holder(EditProfileProvider, () => new EditProfileProvider());
+export const exploreFeatureHolder = holder(ExploreFeatureProvider, () => new ExploreFeatureProvider());
 
 /**
  * The student shell's own full set, in the root view's order: NetworkAttendanceProvider,
@@ -25,6 +29,8 @@ export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
   attendanceHolder,
   feedbackHolder,
   requestHolder,
+  editProfileHolder,
+  exploreFeatureHolder,
 ];
 
 /** The parent shell's four: UserDetailsProvider, ParentScheduleProvider, AttendanceProvider, NoticeProvider. */
