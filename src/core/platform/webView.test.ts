@@ -146,6 +146,22 @@ describe('the phone web view', () => {
     await expect(session.goBack()).resolves.toBe(false);
   });
 
+  it('the first page, loaded before the view is presented, is reported too', async () => {
+    const plugin = new FakeInAppBrowser();
+    plugin.openWebView = async (options) => {
+      plugin.calls.push(['openWebView', options]);
+      plugin.emit('urlChangeEvent', { id: 'view-9', url: 'https://a.test/' });
+      plugin.emit('browserPageLoaded', { id: 'view-9' });
+      return { id: 'view-9' };
+    };
+    const onPageFinished = vi.fn();
+    const session = new CapacitorPortalWebViewSession({ container: { getBoundingClientRect: () => ({ top: 0, height: 1 }) } as never, onPageFinished }, async () => plugin as never);
+    await session.load('https://a.test/');
+    expect(onPageFinished).toHaveBeenCalledWith('https://a.test/', true);
+    plugin.emit('browserPageLoaded', { id: 'view-8' });
+    expect(onPageFinished).toHaveBeenCalledTimes(1);
+  });
+
   it('hides, shows and closes its own view only', async () => {
     const { plugin, session } = await opened();
     await session.setVisible(false);

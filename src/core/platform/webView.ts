@@ -146,7 +146,12 @@ export class CapacitorPortalWebViewSession implements PortalWebViewSession {
     this.router = new MessageRouter(options, (url) => void this.issue(url));
   }
 
+  private opening = false;
+
   private mine(event: { id?: string }): boolean {
+    // Presented after its first page, the view names its id only once that page has loaded: the
+    // events of that page come first.
+    if (this.id === null && this.opening && event.id) this.id = event.id;
     return this.id !== null && event.id === this.id;
   }
 
@@ -189,6 +194,7 @@ export class CapacitorPortalWebViewSession implements PortalWebViewSession {
     if (this.id === null) {
       await this.listen(b);
       this.url = url;
+      this.opening = true;
       const { id } = await b.openWebView({
         url,
         ...this.placement(),
@@ -200,7 +206,9 @@ export class CapacitorPortalWebViewSession implements PortalWebViewSession {
         activeNativeNavigationForWebview: false,
         // Read by our patch of the plugin's permission handling (scripts/patch-plugins.mjs).
         ...(this.options.permissionOrigin ? { permissionOrigin: this.options.permissionOrigin } : {}),
-      } as Parameters<InAppBrowserApi['openWebView']>[0]);
+      } as Parameters<InAppBrowserApi['openWebView']>[0]).finally(() => {
+        this.opening = false;
+      });
       this.id = id;
       return;
     }
