@@ -133,6 +133,7 @@ test.describe('exam portal', () => {
     // The permission dialog's own return to the app does not end the test.
     const exits = frame(page).locator('#exit-count');
     await expect(exits).toHaveText('0');
+    expect(await hook(page, 'toasts')).not.toContain("Please don't interact with another controls or feature");
     await shot(page, 'exam-test');
 
     await page.locator('[data-testid=portal-frame]').evaluate((f) => {
