@@ -64,7 +64,9 @@ export function AdmissionHome() {
         <PortalStage host={host} loading={admission?.loading ?? true} failure={null} />
         {admission?.refreshing && (
           <div data-testid="admission-refreshing" style={{ position: 'absolute', top: 12, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
-            <IonSpinner name="circular" style={{ color: cssColor(CustomColors.colorBlue) }} />
+            <div style={{ background: '#fff', borderRadius: '50%', padding: 6, display: 'flex', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)' }}>
+              <IonSpinner name="circular" style={{ color: cssColor(CustomColors.colorBlue) }} />
+            </div>
           </div>
         )}
       </IonContent>
