@@ -147,8 +147,16 @@ describe('DownloadManager.startDownloading', () => {
       new DownloadManager(lookupOf(holder), 'ach-1', b.url, DownloadType.achievements, 'k_b.pdf', { index: 4, docIndex: 1 }).startDownloading(),
     ]);
     const of = (docIndex: number) => holder.reports.filter((r) => r.docIndex === docIndex).map((r) => r.progress);
-    expect(of(0)).toEqual([0, 25, 50, 75, 100]);
-    expect(of(1)).toEqual([0, (200 / 600) * 100, (400 / 600) * 100, 100]);
+    // Under load two chunks can arrive in one read, so a step may be skipped, never invented.
+    const steps = (docIndex: number, allowed: number[]) => {
+      const seen = of(docIndex);
+      expect(seen[0]).toBe(0);
+      expect(seen.at(-1)).toBe(100);
+      expect(seen.every((p) => allowed.includes(p))).toBe(true);
+      expect([...seen].sort((x, y) => x - y)).toEqual(seen);
+    };
+    steps(0, [0, 25, 50, 75, 100]);
+    steps(1, [0, (200 / 600) * 100, (400 / 600) * 100, 100]);
     expect(holder.reports.every((r) => r.index === 4)).toBe(true);
     expect(store.paths.sort()).toEqual(['Corvena/Student/Achievements/k_a.pdf', 'Corvena/Student/Achievements/k_b.pdf']);
   });

@@ -2,6 +2,8 @@ import { holder, type HolderRecipe } from '../../core/state/HolderScope';
 import { AttendanceProvider } from '../attendance/AttendanceProvider';
 import { FeedbackProvider } from '../feedback/FeedbackProvider';
 import { RequestProvider } from '../requests/RequestProvider';
+import { EditProfileProvider } from '../profile/EditProfileProvider';
+import { ExploreFeatureProvider } from '../profile/ExploreFeatureProvider';
 import { ParentScheduleProvider } from '../schedule/ParentScheduleProvider';
 import { StudentScheduleProvider } from '../schedule/StudentScheduleProvider';
 import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
@@ -16,6 +18,8 @@ export const attendanceHolder = holder(AttendanceProvider, () => new AttendanceP
 export const feedbackHolder = holder(FeedbackProvider, () => new FeedbackProvider());
 export const requestHolder = holder(RequestProvider, () => new RequestProvider());
 export const studentScheduleHolder = holder(StudentScheduleProvider, () => new StudentScheduleProvider());
+export const editProfileHolder = holder(EditProfileProvider, () => new EditProfileProvider());
+export const exploreFeatureHolder = holder(ExploreFeatureProvider, () => new ExploreFeatureProvider());
 
 /**
  * The student shell's own full set, in the root view's order: NetworkAttendanceProvider,
@@ -29,6 +33,8 @@ export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
   attendanceHolder,
   feedbackHolder,
   requestHolder,
+  editProfileHolder,
+  exploreFeatureHolder,
 ];
 
 /** The parent shell's four: UserDetailsProvider, ParentScheduleProvider, AttendanceProvider, NoticeProvider. */
