@@ -399,34 +399,6 @@ async function downloadBench(browser) {
   }
 }
 
-// ---- the profile photo: crop, encode and upload a 12-megapixel photo ------------------------------------
-
-const PHOTO_RUNS = 3;
-
-async function photoBench(browser) {
-  return onStandin(async (site, control) => {
-    const runs = [];
-    for (let i = 0; i < PHOTO_RUNS; i++) {
-      const { token } = await control.session({ contact: '9000000001' });
-      const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
-      const page = await context.newPage();
-      await page.goto(site.url);
-      await page.waitForFunction(() => document.title === 'ready');
-      // The photo is made before the clock runs and before the throttling.
-      await page.evaluate((t) => window.photoBench.prepare(t), token);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const result = await page.evaluate(() => window.photoBench.run());
-      await context.close();
-      // What arrived: the encoded picture's size as the stand-in decoded it from the upload.
-      const { photos } = await (await fetch(`${control.origin}/profile/uploads`)).json();
-      const encodedBytes = photos.at(-1)?.size ?? 0;
-      runs.push({ ...result, encodedBytes, base64Chars: 4 * Math.ceil(encodedBytes / 3), uploaded: photos.length === i + 1 });
-    }
-    return runs;
-  }, at('dist-bench-photo'));
-}
-
 // ---- the schedule tab: a signed-in cold start, and scrolling a long timetable ---------------------------
 
 const SCHEDULE_PATH = '/corvena/student/schedule_list';
@@ -531,6 +503,34 @@ async function scheduleBench(browser) {
   });
 }
 
+// ---- the profile photo: crop, encode and upload a 12-megapixel photo ------------------------------------
+
+const PHOTO_RUNS = 3;
+
+async function photoBench(browser) {
+  return onStandin(async (site, control) => {
+    const runs = [];
+    for (let i = 0; i < PHOTO_RUNS; i++) {
+      const { token } = await control.session({ contact: '9000000001' });
+      const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
+      const page = await context.newPage();
+      await page.goto(site.url);
+      await page.waitForFunction(() => document.title === 'ready');
+      // The photo is made before the clock runs and before the throttling.
+      await page.evaluate((t) => window.photoBench.prepare(t), token);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const result = await page.evaluate(() => window.photoBench.run());
+      await context.close();
+      // What arrived: the encoded picture's size as the stand-in decoded it from the upload.
+      const { photos } = await (await fetch(`${control.origin}/profile/uploads`)).json();
+      const encodedBytes = photos.at(-1)?.size ?? 0;
+      runs.push({ ...result, encodedBytes, base64Chars: 4 * Math.ceil(encodedBytes / 3), uploaded: photos.length === i + 1 });
+    }
+    return runs;
+  }, at('dist-bench-photo'));
+}
+
 // ---- table ------------------------------------------------------------------------------------------
 
 function table(rows) {
@@ -599,6 +599,14 @@ try {
     console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
   }
 
+  console.log('Measuring the schedule tab (4x CPU throttling)...');
+  let schedule;
+  try {
+    schedule = await scheduleBench(browser);
+  } catch (e) {
+    console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
+  }
+
   console.log('Measuring "Verify" to the home shell (4x CPU throttling)...');
   let toShell;
   try {
@@ -611,14 +619,6 @@ try {
   let photo;
   try {
     photo = await photoBench(browser);
-  } catch (e) {
-    console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
-  }
-
-  console.log('Measuring the schedule tab (4x CPU throttling)...');
-  let schedule;
-  try {
-    schedule = await scheduleBench(browser);
   } catch (e) {
     console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
   }

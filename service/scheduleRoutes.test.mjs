@@ -22,6 +22,8 @@ describe('the stand-in timetable', () => {
   it('pages the fixture days from today, splitting a day across a page end, and ends with an empty page', () => {
     const state = {};
     setup(state);
+    expect(pages(state)[0]).toMatchObject({ network_attendance: [], event_attendance: [] });
+    scenario(new Map([['name', 'open-windows']]), headers, state);
     const replies = pages(state);
     expect(replies.length).toBeGreaterThan(2);
     expect(replies.at(-1).schedules).toEqual([]);

@@ -203,7 +203,8 @@ function scenarioEntries(state, today, origin) {
   const { scenario, count, pageSize } = state.schedule;
   if (scenario === 'lectures') return { entries: manyLectures(today, count), pageSize, windows: false };
   if (scenario === 'empty' || scenario === 'empty-no-url') return { entries: [], pageSize, windows: false };
-  return { entries: fixtureEntries(today, origin), pageSize, windows: true };
+  // Open windows open the radar dialogs above the whole shell, so only the flows that mark ask for them.
+  return { entries: fixtureEntries(today, origin), pageSize, windows: scenario === 'open-windows' };
 }
 
 function badRange(fields) {
@@ -259,7 +260,7 @@ function parentSchedule(fields, headers, state) {
   return { json: { schedules: days, ...(days.length === 0 ? emptyState(state, origin) : {}) } };
 }
 
-const SCENARIOS = ['default', 'lectures', 'empty', 'empty-no-url'];
+const SCENARIOS = ['default', 'open-windows', 'lectures', 'empty', 'empty-no-url'];
 
 /** Test switch: GET /schedule/scenario?name=<scenario>[&count=N][&pageSize=N]. Reset by the control API's reset. */
 function chooseScenario(query, headers, state) {

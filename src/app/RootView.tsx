@@ -7,6 +7,7 @@ import {
   editProfileHolder,
   exploreFeatureHolder,
   feedbackHolder,
+  networkAttendanceHolder,
   requestHolder,
   studentScheduleHolder,
   userDetailsHolder,
@@ -15,11 +16,11 @@ import { ToastHost } from './ToastHost';
 
 /**
  * The app-wide state holders, in the order they are offered, each made on first use. Those not
- * written yet join as their features arrive: NetworkAttendanceProvider, UserDetailsProvider,
- * StudentScheduleProvider, AttendanceProvider, NoticeProvider, FeedbackProviderOld,
+ * written yet join as their features arrive: NoticeProvider, FeedbackProviderOld,
  * AssignmentProvider, AchievmentProvider, StudentNotesProvider.
  */
 export const APP_HOLDERS: readonly HolderRecipe[] = [
+  networkAttendanceHolder,
   userDetailsHolder,
   studentScheduleHolder,
   attendanceHolder,

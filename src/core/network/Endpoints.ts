@@ -31,6 +31,8 @@ export const Endpoints = {
   parentAttendanceDetails: '/corvena/parents/student_attendance',
   studentScheduleList: '/corvena/student/schedule_list',
   parentSchedule: '/corvena/parents/schedule',
+  attendLecture: '/corvena/attendance/attend_lecture',
+  attendEvent: '/corvena/events/attend_event',
 } as const;
 
 /** Service paths on the endpoint host. */

@@ -1,9 +1,10 @@
 import { holder, type HolderRecipe } from '../../core/state/HolderScope';
 import { AttendanceProvider } from '../attendance/AttendanceProvider';
 import { FeedbackProvider } from '../feedback/FeedbackProvider';
-import { RequestProvider } from '../requests/RequestProvider';
+import { NetworkAttendanceProvider } from '../marking/NetworkAttendanceProvider';
 import { EditProfileProvider } from '../profile/EditProfileProvider';
 import { ExploreFeatureProvider } from '../profile/ExploreFeatureProvider';
+import { RequestProvider } from '../requests/RequestProvider';
 import { ParentScheduleProvider } from '../schedule/ParentScheduleProvider';
 import { StudentScheduleProvider } from '../schedule/StudentScheduleProvider';
 import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
@@ -21,6 +22,9 @@ export const studentScheduleHolder = holder(StudentScheduleProvider, () => new S
 export const editProfileHolder = holder(EditProfileProvider, () => new EditProfileProvider());
 export const exploreFeatureHolder = holder(ExploreFeatureProvider, () => new ExploreFeatureProvider());
 
+/** Offered app-wide and by the student shell; each radar dialog makes its own instead. */
+export const networkAttendanceHolder = holder(NetworkAttendanceProvider, () => new NetworkAttendanceProvider());
+
 /**
  * The student shell's own full set, in the root view's order: NetworkAttendanceProvider,
  * UserDetailsProvider, StudentScheduleProvider, AttendanceProvider, NoticeProvider,
@@ -28,6 +32,7 @@ export const exploreFeatureHolder = holder(ExploreFeatureProvider, () => new Exp
  * AchievmentProvider, StudentNotesProvider, RequestProvider, ExploreFeatureProvider.
  */
 export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
+  networkAttendanceHolder,
   userDetailsHolder,
   studentScheduleHolder,
   attendanceHolder,
