@@ -1,4 +1,3 @@
-import { calendarOutline, personOutline, ribbonOutline } from 'ionicons/icons';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import { Utility } from '../../core/utility/Utility';
@@ -31,7 +30,7 @@ function EventCard({ entry }: ScheduleCardDetailsProps) {
         <span style={CustomTextStyle.textRobotoBold(CustomColors.colorBlue, 15)}>{entry.eventName ?? 'No Name'}</span>
       </div>
       <div className="schedule-row">
-        <ScheduleGlyph icon={calendarOutline} color={GREY} />
+        <ScheduleGlyph name="calendar" color={GREY} />
         <span style={CustomTextStyle.textRobotoMedium(CustomColors.black, 13)}>{window}</span>
       </div>
       <div className="schedule-row">
@@ -40,7 +39,7 @@ function EventCard({ entry }: ScheduleCardDetailsProps) {
         </span>
       </div>
       <div className="schedule-row">
-        <ScheduleGlyph icon={personOutline} color={GREY} />
+        <ScheduleGlyph name="person" color={GREY} />
         <span style={CustomTextStyle.textRobotoBold(CustomColors.darkGray, 13)}>{entry.inchargeName ?? 'N/A'}</span>
       </div>
     </div>
@@ -51,7 +50,7 @@ function AchievementLogCard({ entry }: ScheduleCardDetailsProps) {
   return (
     <div className="schedule-rows">
       <div className="schedule-row">
-        <ScheduleGlyph icon={ribbonOutline} color={GREY} />
+        <ScheduleGlyph name="ribbon" color={GREY} />
         <span style={CustomTextStyle.textRobotoBold(CustomColors.black, 14)}>{Utility.decodeString(entry.title ?? '')}</span>
       </div>
       <div className="schedule-row">
