@@ -14,6 +14,7 @@ import { ScriptedSmsCode, smsCode } from '../core/platform/smsCode';
 import { BrowserStoreLauncher, storeLauncher } from '../core/platform/storeLauncher';
 import { toast, ToastBus } from '../core/platform/toast';
 import { BrowserUrlOpener, urlOpener } from '../core/platform/urlOpener';
+import { BrowserHaptics, haptics } from '../core/platform/haptics';
 import { config } from '../core/config';
 import type { JsonValue } from '../core/json/Json';
 import { UserDetailModel } from '../core/models/UserDetailModel';
@@ -66,6 +67,8 @@ export interface CorvenaTestHooks {
   smsListeners(): number;
   /** Addresses handed to other apps. */
   openedUrls(): string[];
+  /** Haptic taps given so far. */
+  hapticTaps(): number;
   /** Every toast text shown so far, in order. */
   toasts(): string[];
   /** The names of the root navigator's pages, bottom first. */
@@ -148,6 +151,10 @@ export function installTestHooks(): void {
     openedUrls: () => {
       const opener = urlOpener.get();
       return opener instanceof BrowserUrlOpener ? [...opener.opened] : [];
+    },
+    hapticTaps: () => {
+      const feedback = haptics.get();
+      return feedback instanceof BrowserHaptics ? feedback.taps : 0;
     },
     toasts: () => {
       const bus = toast.get();
