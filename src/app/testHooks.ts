@@ -7,7 +7,10 @@ import { BrowserSharedFiles, sharedFiles, type DeliveredFile } from '../core/pla
 import { locationSources, ScriptedLocationSources, type LocationSource, type ScriptedAnswer } from '../core/platform/location';
 import { nearby, ScriptedNearby, type LecturerPhone } from '../core/platform/nearby';
 import { activeNavigator, NavigationService } from '../core/navigation/Navigator';
-import { BrowserAppExit, appExit } from '../core/platform/appExit';
+import { BrowserAppExit, BrowserAppForeground, appExit, appForeground } from '../core/platform/appExit';
+import { ScriptedCallState, callState, type PhoneStatus } from '../core/platform/callState';
+import { BrowserScreenProtection, screenProtection } from '../core/platform/screenProtection';
+import { BrowserSystemBars, systemBars } from '../core/platform/systemBars';
 import { LocalCrashReports, crashReports, type CrashRecord } from '../core/platform/crashReports';
 import { BrowserPushMessaging, pushMessaging, type PushMessage } from '../core/platform/push';
 import { ScriptedSmsCode, smsCode } from '../core/platform/smsCode';
@@ -69,6 +72,17 @@ export interface CorvenaTestHooks {
   openedUrls(): string[];
   /** Haptic taps given so far. */
   hapticTaps(): number;
+  /** The phone's call state changing. */
+  callEvent(status: PhoneStatus): void;
+  /** How many subscriptions to call events are open. */
+  callListeners(): number;
+  /** What the phone-state permission dialog answers from now on; how often it was shown. */
+  answerCallPermission(grant: boolean): void;
+  callPermissionRequests(): number;
+  /** The app in front again after another app was. */
+  returnToForeground(): void;
+  systemBarsHidden(): boolean;
+  screenProtected(): boolean;
   /** Every toast text shown so far, in order. */
   toasts(): string[];
   /** The names of the root navigator's pages, bottom first. */
@@ -88,6 +102,15 @@ export function installTestHooks(): void {
   const phones = new ScriptedNearby();
   nearby.set(phones);
   let marked = 0;
+  const calls = new ScriptedCallState();
+  // The system's dialog puts the app behind it; closing it brings the app back, as on a phone.
+  calls.duringPrompt = () => foreground().resume();
+  callState.set(calls);
+  const foreground = () => {
+    const f = appForeground.get();
+    if (!(f instanceof BrowserAppForeground)) throw new Error('the test build returns to the foreground itself');
+    return f;
+  };
   window.__corvenaTest = {
     pressBack: () => document.dispatchEvent(new Event('backbutton')),
     deliverPush: (message) => {
@@ -148,6 +171,21 @@ export function installTestHooks(): void {
     },
     deliverSms: (message) => sms.deliver(message),
     smsListeners: () => sms.listening,
+    callEvent: (status) => calls.emit(status),
+    callListeners: () => calls.listenerCount,
+    answerCallPermission: (grant) => {
+      calls.grant = grant;
+    },
+    callPermissionRequests: () => calls.permissionRequests,
+    returnToForeground: () => foreground().resume(),
+    systemBarsHidden: () => {
+      const bars = systemBars.get();
+      return bars instanceof BrowserSystemBars && bars.hidden;
+    },
+    screenProtected: () => {
+      const protection = screenProtection.get();
+      return protection instanceof BrowserScreenProtection && protection.on;
+    },
     openedUrls: () => {
       const opener = urlOpener.get();
       return opener instanceof BrowserUrlOpener ? [...opener.opened] : [];

@@ -10,6 +10,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(PushAutoInitPlugin.class);
         registerPlugin(DevicePermissionsPlugin.class);
         registerPlugin(LocationSourcesPlugin.class);
+        registerPlugin(CallStatePlugin.class);
         registerPlugin(SmsRetrieverPlugin.class);
         super.onCreate(savedInstanceState);
         // The app's sizes are fixed: the phone's font-size setting must not scale the web view's text.
