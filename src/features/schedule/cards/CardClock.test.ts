@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ScheduleDetails } from '../ScheduleModel';
+import { ReportTypeOption, ScheduleDetails } from '../ScheduleModel';
 import { checkAttButton, counterSecondsOf, counterText, eventAddress, eventWindowOpen, webAddress } from './CardClock';
 import { reasonChoices, reviewText } from './CardSheets';
 
@@ -79,7 +79,8 @@ describe('links', () => {
 
 describe('the sheets', () => {
   it('gives one checkbox per reason key, in order of first appearance', () => {
-    expect(reasonChoices([{ title: 'Late' }, { id: '3', title: 'Wrong' }, { title: 'Late' }, {}])).toEqual([
+    const reasons = [{ title: 'Late' }, { id: '3', title: 'Wrong' }, { title: 'Late' }, {}].map((r) => new ReportTypeOption(r));
+    expect(reasonChoices(reasons)).toEqual([
       { key: 'Late', title: 'Late' },
       { key: '3', title: 'Wrong' },
       { key: '', title: '' },
