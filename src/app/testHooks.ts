@@ -17,6 +17,7 @@ import { ScriptedSmsCode, smsCode } from '../core/platform/smsCode';
 import { BrowserStoreLauncher, storeLauncher } from '../core/platform/storeLauncher';
 import { toast, ToastBus } from '../core/platform/toast';
 import { BrowserUrlOpener, urlOpener } from '../core/platform/urlOpener';
+import { BrowserHaptics, haptics } from '../core/platform/haptics';
 import { config } from '../core/config';
 import type { JsonValue } from '../core/json/Json';
 import { UserDetailModel } from '../core/models/UserDetailModel';
@@ -69,6 +70,8 @@ export interface CorvenaTestHooks {
   smsListeners(): number;
   /** Addresses handed to other apps. */
   openedUrls(): string[];
+  /** Haptic taps given so far. */
+  hapticTaps(): number;
   /** The phone's call state changing. */
   callEvent(status: PhoneStatus): void;
   /** How many subscriptions to call events are open. */
@@ -186,6 +189,10 @@ export function installTestHooks(): void {
     openedUrls: () => {
       const opener = urlOpener.get();
       return opener instanceof BrowserUrlOpener ? [...opener.opened] : [];
+    },
+    hapticTaps: () => {
+      const feedback = haptics.get();
+      return feedback instanceof BrowserHaptics ? feedback.taps : 0;
     },
     toasts: () => {
       const bus = toast.get();

@@ -65,3 +65,15 @@ export const RequestEndpoints = {
   studentRequests: '/request/getStudentRequestData',
   removeRequest: '/request/removeRequest',
 } as const;
+
+/** Timetable card actions on the API host. */
+export const ScheduleCardEndpoints = {
+  scheduleAttendance: '/corvena/student/schedule_attendance',
+  submitLectureFeedback: '/corvena/student/submit_lecture_feedback',
+  studentReportReview: '/corvena/student/student_report_review',
+} as const;
+
+/** Timetable card actions on the endpoint host. */
+export const ScheduleCardEndpointHostPaths = {
+  joinOnlineEvent: '/professorSchedule/joinOnlineEvent',
+} as const;
