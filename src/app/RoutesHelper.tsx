@@ -4,6 +4,7 @@ import { AppPreference } from '../core/storage/AppPreference';
 import { LazyStudentFeedback } from '../features/feedback/FeedbackRoute';
 import { ParentHome } from '../features/home/ParentHome';
 import { StudentHome } from '../features/home/StudentHome';
+import { LazyNotificationHome } from '../features/notifications/NotificationRoute';
 import { isSignedIn } from '../features/launch/MainController';
 import { SplashScreen } from '../features/launch/SplashScreen';
 import { PendingScreen } from './PendingScreen';
@@ -38,6 +39,8 @@ function screenOf(target: RouteTarget): ReactNode {
       return <ParentHome tab={target.tab ?? 1} />;
     case 'StudentFeedback':
       return <LazyStudentFeedback />;
+    case 'NotificationHome':
+      return <LazyNotificationHome />;
     default:
       return <PendingScreen name={target.screen} />;
   }

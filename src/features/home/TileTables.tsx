@@ -1,6 +1,7 @@
 import { route, type PageRoute } from '../../core/navigation/Navigator';
 import { PendingScreen } from '../../app/PendingScreen';
 import { studentFeedbackRoute } from '../feedback/FeedbackRoute';
+import { notificationHomeRoute } from '../notifications/NotificationRoute';
 import { requestHomeRoute } from '../requests/RequestRoute';
 import type { ShellIconName } from './ShellIcons';
 import { UpcomingFeature } from './UpcomingFeature';
@@ -22,7 +23,7 @@ export const STUDENT_TILES: Readonly<Record<number, TileRow>> = {
   2: { icon: 'overall_syllabus', action: { open: pending('SyllabusHome') } },
   3: { icon: 'New_Feedback', action: { open: studentFeedbackRoute } },
   4: { icon: 'New_Digital_Notice', action: { tab: 3 } },
-  5: { icon: 'notification_blue', action: { open: pending('NotificationHome') } },
+  5: { icon: 'notification_blue', action: { open: notificationHomeRoute } },
   6: { icon: 'New_Notes_Sharing', action: { open: pending('StudentNotes') } },
   7: { icon: 'schedule_blue', action: { tab: 1 } },
   8: { icon: 'exam_blue', action: { open: pending('ExamHome') } },
@@ -39,7 +40,7 @@ export const PARENT_TILES: Readonly<Record<number, TileRow>> = {
   1: { icon: 'attendance_blue', action: { tab: 2 } },
   2: { icon: 'overall_syllabus', action: { open: pending('SyllabusHome') } },
   3: { icon: 'New_Digital_Notice', action: { tab: 3 } },
-  4: { icon: 'notification_blue', action: { open: pending('NotificationHome') } },
+  4: { icon: 'notification_blue', action: { open: notificationHomeRoute } },
   5: { icon: 'schedule_blue', action: { tab: 1 } },
   6: { icon: 'result', action: { open: pending('ResultHome') } },
   7: { icon: 'attendance_blue', action: { open: studentFeedbackRoute } },
