@@ -153,3 +153,172 @@ async function pull(page: Page): Promise<void> {
   await expect.poll(() => count(ANNOUNCEMENTS)).toBe(before + 1);
   await expect(page.getByTestId('page-loader')).toHaveCount(0);
 }
+
+const HISTORY = '/corvena/student/firebasenotification';
+const READ_STATUS = '/corvena/student/firebasenotification_readstatus';
+const SAVE_TOKEN = '/corvena/auth/notification_save_token';
+const DELETE_TOKEN = '/corvena/auth/notification_token_delete';
+
+const entry = (page: Page, id: string) => page.locator(`[data-testid="bell-card"][data-id="${id}"]`);
+const stored = (page: Page, member: string) => page.evaluate((m) => window.__corvenaTest!.preference(m), member);
+const toggle = (page: Page) => page.getByTestId('notification-switch');
+
+async function openBell(page: Page): Promise<void> {
+  await page.getByTestId('home-bell').click();
+  await expect(page.getByTestId('bell-header')).toBeVisible();
+}
+
+async function expectSwitch(page: Page, on: boolean): Promise<void> {
+  await expect(toggle(page)).toHaveAttribute('data-busy', 'false');
+  await expect(toggle(page)).toHaveAttribute('data-checked', String(on));
+  // What the toggle itself shows, not only what the view asked for.
+  await expect(toggle(page)).toHaveAttribute('aria-checked', String(on));
+}
+
+test.describe('the bell', () => {
+  test('taps queue read flags sent on leaving; the badge follows; "Mark all read" sends the rest', async ({ page }) => {
+    await openHome(page, 'student');
+    await expect(page.getByTestId('home-badge')).toHaveText('4');
+    await openBell(page);
+    expect(await sentFields(HISTORY)).toEqual([['college_code', 'LMC']]);
+    await expect(page.getByTestId('bell-card')).toHaveCount(5);
+    await expect(entry(page, '15').getByTestId('bell-message')).toHaveText('Fees for term 2 are open – pay by 10% off');
+    await expect(entry(page, '7')).toHaveAttribute('data-read', 'true');
+    await shot(page, 'bell');
+
+    await entry(page, '12').click();
+    await entry(page, '9').click();
+    await entry(page, '7').click();
+    await expect(entry(page, '9')).toHaveAttribute('data-read', 'true');
+    await expect(entry(page, '9').getByTestId('bell-unread-dot')).toHaveCount(0);
+    expect(await count(READ_STATUS)).toBe(0);
+    await page.getByTestId('screen-BellNotification').getByTestId('toolbar-back').click();
+    await expect(page.getByTestId('screen-BellNotification')).toHaveCount(0);
+    expect(await sentFields(READ_STATUS)).toEqual([['college_code', 'LMC'], ['firebaseid', '12,9']]);
+    await expect(page.getByTestId('home-badge')).toHaveText('2');
+    expect(await stored(page, 'getNotificationCount')).toBe('2');
+
+    // Leaving without a tap sends nothing.
+    await openBell(page);
+    await expect(entry(page, '12')).toHaveAttribute('data-read', 'true');
+    await entry(page, '15').click();
+    await page.getByTestId('bell-mark-all').click();
+    await expect(page.getByText('Are you sure you want to mark all Notifications as Read?')).toBeVisible();
+    await page.getByTestId('confirm-yes').click();
+    await expect(page.locator('[data-testid="bell-card"][data-read="false"]')).toHaveCount(0);
+    expect(await sentFields(READ_STATUS)).toEqual([['college_code', 'LMC'], ['firebaseid', '3,15']]);
+    expect(await stored(page, 'getNotificationCount')).toBe('0');
+    await shot(page, 'bell-all-read');
+    // The queue is kept: leaving sends the tapped id once more.
+    await page.evaluate(() => window.__corvenaTest!.pressBack());
+    await expect(page.getByTestId('screen-BellNotification')).toHaveCount(0);
+    expect(await sentFields(READ_STATUS)).toEqual([['college_code', 'LMC'], ['firebaseid', '15']]);
+    await expect(page.getByTestId('home-badge')).toHaveCount(0);
+
+    await openBell(page);
+    const before = await count(READ_STATUS);
+    await page.getByTestId('bell-mark-all').click();
+    await page.getByTestId('confirm-yes').click();
+    await page.getByTestId('screen-BellNotification').getByTestId('toolbar-back').click();
+    await expect(page.getByTestId('screen-BellNotification')).toHaveCount(0);
+    expect(await count(READ_STATUS)).toBe(before);
+  });
+
+  test('a refused or slow leave still closes once; Back while loading closes without sending', async ({ page }) => {
+    await openHome(page, 'student');
+    await openBell(page);
+    await entry(page, '12').click();
+    await control.override(READ_STATUS, { status: 401, json: { message: 'Session expired' } });
+    await page.getByTestId('screen-BellNotification').getByTestId('toolbar-back').click();
+    await expect(page.getByTestId('screen-BellNotification')).toHaveCount(0);
+    await expectToast(page, 'Session expired');
+    expect(await stored(page, 'getNotificationCount')).toBe('4');
+
+    await openBell(page);
+    await entry(page, '9').click();
+    await control.override(READ_STATUS, { delayMs: 800, status: 500, json: { message: 'down' } });
+    await page.evaluate(() => window.__corvenaTest!.pressBack());
+    await page.evaluate(() => window.__corvenaTest!.pressBack());
+    await expect(page.getByTestId('screen-BellNotification')).toHaveCount(0);
+    await expectToast(page, 'Error During Communication: ');
+    // The second Back did not close the shell's own page as well.
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    expect(await count(READ_STATUS)).toBe(2);
+
+    await control.override(HISTORY, { delayMs: 1500, json: { notifications: [], total_notification: '0' } });
+    await page.getByTestId('home-bell').click();
+    await expect(page.getByTestId('page-loader')).toBeVisible();
+    await page.evaluate(() => window.__corvenaTest!.pressBack());
+    await expect(page.getByTestId('screen-BellNotification')).toHaveCount(0);
+    expect(await count(READ_STATUS)).toBe(2);
+  });
+
+  test('an empty or unreadable history shows its empty view under the header', async ({ page }) => {
+    await openHome(page, 'student');
+    await control.override(HISTORY, { json: { notifications: [] } });
+    await openBell(page);
+    await expect(page.getByText('No Notifications Available!')).toBeVisible();
+    await expect(page.getByTestId('bell-scroll')).toHaveCount(0);
+    await expect(page.getByTestId('bell-mark-all')).toBeVisible();
+    expect(await stored(page, 'getNotificationCount')).toBe('0');
+    await page.getByTestId('screen-BellNotification').getByTestId('toolbar-back').click();
+    await control.override(HISTORY, { text: '{"notifications": "none"}' });
+    await openBell(page);
+    await expect(page.getByText('No Notifications Available!')).toBeVisible();
+    await page.getByTestId('screen-BellNotification').getByTestId('toolbar-back').click();
+    await control.override(HISTORY, { status: 500, json: { message: 'down' } });
+    await openBell(page);
+    await expectToast(page, 'Error During Communication: ');
+    await expect(page.getByText('No Notifications Available!')).toBeVisible();
+    await shot(page, 'bell-empty');
+  });
+
+  test('the scroll button flips its arrow and goes to the end, then the top', async ({ page }) => {
+    const many = Array.from({ length: 20 }, (_, i) => ({ id: String(100 + i), data: { message: `Message+${i}` }, created: '2024-03-01 10:00:00', android_module_read_flag: '0' }));
+    await openHome(page, 'student');
+    await control.override(HISTORY, { json: { notifications: many, total_notification: '20' } });
+    await openBell(page);
+    const scroll = page.getByTestId('bell-scroll');
+    await expect(scroll).toHaveAttribute('data-arrow', 'down');
+    await scroll.click();
+    await expect(scroll).toHaveAttribute('data-arrow', 'up');
+    await expect(entry(page, '119')).toBeInViewport();
+    await scroll.click();
+    await expect(scroll).toHaveAttribute('data-arrow', 'down');
+    await expect(entry(page, '100')).toBeInViewport();
+  });
+
+  test('the push switch: off removes the token, on needs a token, a push message changes nothing', async ({ page }) => {
+    await openHome(page, 'student');
+    await openBell(page);
+    await expectSwitch(page, true);
+    await toggle(page).click();
+    await expectSwitch(page, false);
+    expect(await stored(page, 'getNotificationStatus')).toBe(false);
+    await expect.poll(() => count(DELETE_TOKEN)).toBe(1);
+    expect(await sentFields(DELETE_TOKEN)).toEqual([['device_token', ''], ['logout', 'false']]);
+    await page.getByTestId('screen-BellNotification').getByTestId('toolbar-back').click();
+    await openBell(page);
+    await expectSwitch(page, false);
+
+    // A browser has no token: the switch goes back off.
+    await toggle(page).click();
+    await expectSwitch(page, false);
+    expect(await count(SAVE_TOKEN)).toBe(0);
+
+    await page.evaluate(() => window.__corvenaTest!.setPushToken('device-token-1'));
+    await toggle(page).click();
+    await expectSwitch(page, true);
+    expect(await sentFields(SAVE_TOKEN)).toEqual([['device_token', 'device-token-1']]);
+    expect(await stored(page, 'getNotificationStatus')).toBe(true);
+    await shot(page, 'bell-switch-on');
+
+    const calls = (await control.requests({})).length;
+    const countBefore = await stored(page, 'getNotificationCount');
+    await page.evaluate(() => window.__corvenaTest!.deliverPush({ title: 'New', body: 'A message', data: { id: '99' } }));
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('bell-card')).toHaveCount(5);
+    expect((await control.requests({})).length).toBe(calls);
+    expect(await stored(page, 'getNotificationCount')).toBe(countBefore);
+  });
+});

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { PageRoute } from '../core/navigation/Navigator';
 import { AppPreference } from '../core/storage/AppPreference';
+import { LazyBellNotification } from '../features/bell/BellRoute';
 import { LazyStudentFeedback } from '../features/feedback/FeedbackRoute';
 import { ParentHome } from '../features/home/ParentHome';
 import { StudentHome } from '../features/home/StudentHome';
@@ -41,6 +42,8 @@ function screenOf(target: RouteTarget): ReactNode {
       return <LazyStudentFeedback />;
     case 'NotificationHome':
       return <LazyNotificationHome />;
+    case 'BellNotification':
+      return <LazyBellNotification />;
     default:
       return <PendingScreen name={target.screen} />;
   }

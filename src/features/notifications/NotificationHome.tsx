@@ -85,7 +85,7 @@ function NotificationList() {
   }
   return (
     <IonContent className="notification-background" data-testid="notification-content">
-      <IonRefresher slot="fixed" className="blue-refresher" onIonRefresh={onRefresh} data-testid="notification-refresher">
+      <IonRefresher slot="fixed" onIonRefresh={onRefresh} data-testid="notification-refresher">
         <IonRefresherContent />
       </IonRefresher>
       {body}
