@@ -322,3 +322,130 @@ test.describe('the bell', () => {
     expect(await stored(page, 'getNotificationCount')).toBe(countBefore);
   });
 });
+
+const RATING_LIST = '/corvena/ratings/professor_rating_list';
+const SUBMIT_RATING = '/corvena/ratings/submit_rating';
+
+const professor = (page: Page, professorId: string, subjectId: string) =>
+  page.locator(`[data-testid="rating-card"][data-professor-id="${professorId}"][data-subject-id="${subjectId}"]`);
+const criterion = (page: Page, id: string) => page.locator(`[data-testid="rating-criterion"][data-criteria-id="${id}"]`);
+
+/** Moves a criterion's slider up by `steps` with the keyboard, as a drag would. */
+async function slide(page: Page, id: string, steps: number, expected: string): Promise<void> {
+  const knob = criterion(page, id).locator('.range-knob-handle');
+  await knob.focus();
+  for (let i = 0; i < steps; i++) await knob.press('ArrowRight');
+  await expect(criterion(page, id).getByTestId('criterion-slider')).toHaveAttribute('data-value', expected);
+}
+
+async function dialogSays(page: Page, title: string, message: string): Promise<void> {
+  const dialog = page.getByTestId('info-dialog');
+  await expect(dialog).toContainText(title);
+  await expect(dialog).toContainText(message);
+  await page.evaluate(() => window.__corvenaTest!.pressBack());
+  await expect(dialog).toHaveCount(0);
+}
+
+test.describe('the professor rating', () => {
+  test('closed entries say why; a rating sends every criterion, and the entry is dimmed', async ({ page }) => {
+    await openTile(page, 'student', 14, 'StudentFeedbackOld');
+    expect(await sentFields(RATING_LIST)).toEqual([['college_code', 'LMC'], ['role_id', '1']]);
+    await expect(page.getByTestId('rating-card')).toHaveCount(6);
+    await expect(professor(page, '34', '24')).toHaveCSS('opacity', '0.5');
+    await expect(professor(page, '31', '21')).toHaveCSS('opacity', '1');
+    await shot(page, 'rating-list');
+
+    await professor(page, '34', '24').click();
+    await dialogSays(page, 'Not Eligible', 'Your attendance is not matching the criteria to give feedback.');
+    await professor(page, '35', '25').click();
+    await dialogSays(page, 'Feedback Not Started!', 'You’ll be notified when this window is active.');
+    await professor(page, '36', '26').click();
+    await dialogSays(page, 'Session Expired', 'Feedback session has expired');
+    await professor(page, '33', '23').click();
+    await expectToast(page, 'Ratings already submitted');
+
+    // One professor on two subjects: two entries; the second subject is rated here.
+    await professor(page, '31', '22').click();
+    await expect(page.getByTestId('screen-StudentFeedbackDetailsOld')).toBeVisible();
+    await expect(page.getByTestId('rating-criterion')).toHaveCount(2);
+    await page.getByTestId('rating-submit').click();
+    await expectToast(page, 'Kindly mark atleast one feedback criteria');
+    // The heart and the comment alone do not allow it.
+    await page.getByTestId('rating-like').click();
+    await page.getByTestId('rating-comment').locator('textarea').fill('Clear lectures & good notes');
+    await page.getByTestId('rating-submit').click();
+    await expectToast(page, 'Kindly mark atleast one feedback criteria');
+
+    await slide(page, '7', 3, '3.0');
+    // Typing in the comment again rebuilds the screen; the slider keeps its value.
+    await page.getByTestId('rating-comment').locator('textarea').fill('Clear lectures & good notes!');
+    await expect(criterion(page, '7').getByTestId('criterion-slider')).toHaveAttribute('data-value', '3.0');
+    await shot(page, 'rating-details');
+    await page.getByTestId('rating-submit').click();
+    await expect(page.getByText('Are you sure you want to submit?')).toBeVisible();
+    await page.getByTestId('confirm-yes').click();
+    await expectToast(page, 'Rating submitted successfully');
+    await expect(page.getByTestId('screen-StudentFeedbackDetailsOld')).toHaveCount(0);
+    expect(await sentFields(SUBMIT_RATING)).toEqual([['college_code', 'LMC'], ['professor_id', '31'], ['subject_id', '22'],
+      ['role_id', '1'], ['like', '1'],
+      ['ratings', '[{"criteria_id":7, "criteria_value":3.0 },{"criteria_id":8, "criteria_value":0 }]'],
+      ['comment', 'Clear lectures & good notes!']]);
+    await expect(professor(page, '31', '22')).toHaveCSS('opacity', '0.5');
+    await expect(professor(page, '31', '21')).toHaveCSS('opacity', '1');
+    await professor(page, '31', '22').click();
+    await expectToast(page, 'Ratings already submitted');
+    expect(await count(RATING_LIST)).toBe(1);
+  });
+
+  test('a refused or unreadable reply keeps the rating screen and its values', async ({ page }) => {
+    await openTile(page, 'student', 14, 'StudentFeedbackOld');
+    await professor(page, '31', '21').click();
+    await slide(page, '7', 3, '3.0');
+    await control.override(SUBMIT_RATING, { json: { status: 422, message: 'Rating window closed' } });
+    await page.getByTestId('rating-submit').click();
+    await page.getByTestId('confirm-yes').click();
+    await expectToast(page, 'Rating window closed');
+    await expect(page.getByTestId('screen-StudentFeedbackDetailsOld')).toBeVisible();
+    await expect(criterion(page, '7').getByTestId('criterion-slider')).toHaveAttribute('data-value', '3.0');
+    await control.override(SUBMIT_RATING, { text: 'not json' });
+    await page.getByTestId('rating-submit').click();
+    await page.getByTestId('confirm-yes').click();
+    await expectToast(page, 'Network failure');
+    await expect(criterion(page, '7').getByTestId('criterion-slider')).toHaveAttribute('data-value', '3.0');
+
+    // A pull puts the sliders back to 0 and still allows the submit, which sends zeros.
+    // Down the screen's left margin, clear of the sliders, which a drag across would move.
+    const box = (await page.getByTestId('rating-details-content').boundingBox())!;
+    await page.mouse.move(box.x + 5, box.y + 20);
+    await page.mouse.down();
+    for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 5, box.y + 20 + i * 30);
+    await page.mouse.up();
+    await expect(criterion(page, '7').getByTestId('criterion-slider')).toHaveAttribute('data-value', '0');
+    await page.getByTestId('rating-submit').click();
+    await page.getByTestId('confirm-yes').click();
+    await expectToast(page, 'Rating submitted successfully');
+    expect(await sentFields(SUBMIT_RATING)).toContainEqual(['ratings', '[{"criteria_id":7, "criteria_value":0 },{"criteria_id":8, "criteria_value":0 }]']);
+    await expect(page.getByTestId('screen-StudentFeedbackDetailsOld')).toHaveCount(0);
+  });
+
+  test('a failed, refused or incomplete list shows "No Feedback Found"', async ({ page }) => {
+    await control.override(RATING_LIST, { json: { prof_list: [] } }, 1);
+    await openTile(page, 'student', 14, 'StudentFeedbackOld');
+    await expectToast(page, 'Network failure');
+    await expect(page.getByText('No Feedback Found')).toBeVisible();
+    await page.getByTestId('screen-StudentFeedbackOld').getByTestId('toolbar-back').click();
+    await control.override(RATING_LIST, { json: { prof_list: [{ professor_id: 31 }], rating_list: [] } });
+    await page.getByTestId('tile-14').click();
+    await expectToast(page, 'Network failure');
+    await page.getByTestId('screen-StudentFeedbackOld').getByTestId('toolbar-back').click();
+    await control.override(RATING_LIST, { json: { prof_list: [], rating_list: [{ criteria_id: '7 },{"x":1' }] } });
+    await page.getByTestId('tile-14').click();
+    await expectToast(page, 'Network failure');
+    await page.getByTestId('screen-StudentFeedbackOld').getByTestId('toolbar-back').click();
+    await control.override(RATING_LIST, { status: 401, json: { message: 'Session expired' } });
+    await page.getByTestId('tile-14').click();
+    await expectToast(page, 'Session expired');
+    await expect(page.getByText('No Feedback Found')).toBeVisible();
+    await shot(page, 'rating-empty');
+  });
+});

@@ -5,6 +5,7 @@ import { HolderScope, type HolderRecipe } from '../core/state/HolderScope';
 import {
   attendanceHolder,
   feedbackHolder,
+  feedbackOldHolder,
   requestHolder,
   userDetailsHolder,
 } from '../features/home/ProviderValues';
@@ -13,7 +14,7 @@ import { ToastHost } from './ToastHost';
 /**
  * The app-wide state holders, in the order they are offered, each made on first use. Those not
  * written yet join as their features arrive: NetworkAttendanceProvider, UserDetailsProvider,
- * StudentScheduleProvider, AttendanceProvider, NoticeProvider, FeedbackProviderOld,
+ * StudentScheduleProvider, AttendanceProvider, NoticeProvider,
  * EditProfileProvider, AssignmentProvider, AchievmentProvider, StudentNotesProvider,
  * ExploreFeatureProvider.
  */
@@ -21,6 +22,7 @@ export const APP_HOLDERS: readonly HolderRecipe[] = [
   userDetailsHolder,
   attendanceHolder,
   feedbackHolder,
+  feedbackOldHolder,
   requestHolder,
 ];
 

@@ -6,6 +6,7 @@ import { LazyStudentFeedback } from '../features/feedback/FeedbackRoute';
 import { ParentHome } from '../features/home/ParentHome';
 import { StudentHome } from '../features/home/StudentHome';
 import { LazyNotificationHome } from '../features/notifications/NotificationRoute';
+import { LazyStudentFeedbackOld } from '../features/rating/RatingRoute';
 import { isSignedIn } from '../features/launch/MainController';
 import { SplashScreen } from '../features/launch/SplashScreen';
 import { PendingScreen } from './PendingScreen';
@@ -44,6 +45,8 @@ function screenOf(target: RouteTarget): ReactNode {
       return <LazyNotificationHome />;
     case 'BellNotification':
       return <LazyBellNotification />;
+    case 'StudentFeedbackOld':
+      return <LazyStudentFeedbackOld />;
     default:
       return <PendingScreen name={target.screen} />;
   }

@@ -2,6 +2,7 @@ import { route, type PageRoute } from '../../core/navigation/Navigator';
 import { PendingScreen } from '../../app/PendingScreen';
 import { studentFeedbackRoute } from '../feedback/FeedbackRoute';
 import { notificationHomeRoute } from '../notifications/NotificationRoute';
+import { studentFeedbackOldRoute } from '../rating/RatingRoute';
 import { requestHomeRoute } from '../requests/RequestRoute';
 import type { ShellIconName } from './ShellIcons';
 import { UpcomingFeature } from './UpcomingFeature';
@@ -32,7 +33,7 @@ export const STUDENT_TILES: Readonly<Record<number, TileRow>> = {
   11: { icon: 'Assignment', action: { open: pending('AssignmentHome') } },
   12: { icon: 'New_Achievements', action: { open: pending('AchievementHome') } },
   13: { icon: 'ic_menu_request', action: { open: requestHomeRoute } },
-  14: { icon: 'New_Feedback', action: { open: pending('StudentFeedbackOld') } },
+  14: { icon: 'New_Feedback', action: { open: studentFeedbackOldRoute } },
 };
 
 /** The parent's tiles by module id. */
