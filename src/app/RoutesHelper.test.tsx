@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { LazyBellNotification } from '../features/bell/BellRoute';
 import { ParentHome } from '../features/home/ParentHome';
 import { StudentHome } from '../features/home/StudentHome';
 import { SplashScreen } from '../features/launch/SplashScreen';
+import { LazyNotificationHome } from '../features/notifications/NotificationRoute';
+import { LazyStudentFeedbackOld } from '../features/rating/RatingRoute';
 import { PendingScreen } from './PendingScreen';
 import { RoutesHelper } from './RoutesHelper';
 
@@ -34,6 +37,10 @@ describe('RoutesHelper.generateRoute', () => {
     ['parent/parent_profile', parent, ParentHome, { tab: 4 }],
     ['/exam_home', student, PendingScreen, { name: 'ExamHome' }],
     ['parent/syllabus_home', parent, PendingScreen, { name: 'SyllabusHome' }],
+    ['/notification_home', student, LazyNotificationHome, {}],
+    ['parent/notification_home', parent, LazyNotificationHome, {}],
+    ['/bell_notification', student, LazyBellNotification, {}],
+    ['/student_feedback_old', student, LazyStudentFeedbackOld, {}],
   ])('%s builds its screen', (name, session, screen, props) => {
     const element = rendered(name, session);
     expect(element.type).toBe(screen);
