@@ -125,6 +125,8 @@ export async function startServer({ port = 8787, host = '127.0.0.1', quiet = fal
       req.socket.destroy();
       return;
     }
+    // A route that writes its own reply over time (streamed files); overrides arrive as options.
+    if (typeof reply.respond === 'function') return reply.respond(req, res, reply);
     const status = reply.status ?? 200;
     const headers = { ...(reply.headers ?? {}) };
     let body;
