@@ -7,6 +7,7 @@ import {
   editProfileHolder,
   exploreFeatureHolder,
   feedbackHolder,
+  feedbackOldHolder,
   networkAttendanceHolder,
   requestHolder,
   studentScheduleHolder,
@@ -16,8 +17,8 @@ import { ToastHost } from './ToastHost';
 
 /**
  * The app-wide state holders, in the order they are offered, each made on first use. Those not
- * written yet join as their features arrive: NoticeProvider, FeedbackProviderOld,
- * AssignmentProvider, AchievmentProvider, StudentNotesProvider.
+ * written yet join as their features arrive: NoticeProvider, AssignmentProvider,
+ * AchievmentProvider, StudentNotesProvider.
  */
 export const APP_HOLDERS: readonly HolderRecipe[] = [
   networkAttendanceHolder,
@@ -25,6 +26,7 @@ export const APP_HOLDERS: readonly HolderRecipe[] = [
   studentScheduleHolder,
   attendanceHolder,
   feedbackHolder,
+  feedbackOldHolder,
   requestHolder,
   editProfileHolder,
   exploreFeatureHolder,

@@ -31,6 +31,8 @@ export interface CorvenaTestHooks {
   pressBack(): void;
   /** A push message arriving while the app is in the foreground. */
   deliverPush(message: PushMessage): void;
+  /** The push token the browser's push layer answers with from now on (null: none, as in a browser). */
+  setPushToken(token: string | null): void;
   /** Logout from the screen on top. */
   logout(): Promise<void>;
   storeCalls(): { appId: string; writeReview: boolean }[];
@@ -116,6 +118,10 @@ export function installTestHooks(): void {
     deliverPush: (message) => {
       const push = pushMessaging.get();
       if (push instanceof BrowserPushMessaging) push.deliver(message);
+    },
+    setPushToken: (token) => {
+      const push = pushMessaging.get();
+      if (push instanceof BrowserPushMessaging) push.scriptedToken = token;
     },
     logout: () => HelperController.logoutFromApp(activeNavigator()),
     storeCalls: () => {

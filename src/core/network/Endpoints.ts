@@ -77,3 +77,16 @@ export const ScheduleCardEndpoints = {
 export const ScheduleCardEndpointHostPaths = {
   joinOnlineEvent: '/professorSchedule/joinOnlineEvent',
 } as const;
+
+/** Announcement, bell-history and professor-rating paths on the API host. */
+export const NotificationEndpoints = {
+  studentNotifications: '/corvena/Student/notifications',
+  parentNotifications: '/corvena/parents/notifications',
+  readNotification: '/corvena/notification/read_notif',
+  studentBellHistory: '/corvena/student/firebasenotification',
+  parentBellHistory: '/corvena/parents/firebasenotification',
+  studentBellReadStatus: '/corvena/student/firebasenotification_readstatus',
+  parentBellReadStatus: '/corvena/parents/firebasenotification_readstatus',
+  professorRatingList: '/corvena/ratings/professor_rating_list',
+  submitRating: '/corvena/ratings/submit_rating',
+} as const;

@@ -4,6 +4,7 @@ import { FeedbackProvider } from '../feedback/FeedbackProvider';
 import { NetworkAttendanceProvider } from '../marking/NetworkAttendanceProvider';
 import { EditProfileProvider } from '../profile/EditProfileProvider';
 import { ExploreFeatureProvider } from '../profile/ExploreFeatureProvider';
+import { FeedbackProviderOld } from '../rating/FeedbackProviderOld';
 import { RequestProvider } from '../requests/RequestProvider';
 import { ParentScheduleProvider } from '../schedule/ParentScheduleProvider';
 import { StudentScheduleProvider } from '../schedule/StudentScheduleProvider';
@@ -18,6 +19,7 @@ export const userDetailsHolder = holder(UserDetailsProvider, () => new UserDetai
 export const attendanceHolder = holder(AttendanceProvider, () => new AttendanceProvider());
 export const feedbackHolder = holder(FeedbackProvider, () => new FeedbackProvider());
 export const requestHolder = holder(RequestProvider, () => new RequestProvider());
+export const feedbackOldHolder = holder(FeedbackProviderOld, () => new FeedbackProviderOld());
 export const studentScheduleHolder = holder(StudentScheduleProvider, () => new StudentScheduleProvider());
 export const editProfileHolder = holder(EditProfileProvider, () => new EditProfileProvider());
 export const exploreFeatureHolder = holder(ExploreFeatureProvider, () => new ExploreFeatureProvider());
@@ -37,6 +39,7 @@ export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
   studentScheduleHolder,
   attendanceHolder,
   feedbackHolder,
+  feedbackOldHolder,
   requestHolder,
   editProfileHolder,
   exploreFeatureHolder,
