@@ -9,7 +9,6 @@ import { PendingScreen } from '../../app/PendingScreen';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import '../../common/dialogs/Dialogs.css';
-import { launchDialogs } from '../launch/LaunchDialogs';
 import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
 
 const PROFILE_TAB = 4;
@@ -30,6 +29,10 @@ export function badgeText(count: string): string | null {
   if (n <= 0) return null;
   return n > 99 ? '99+' : String(n);
 }
+
+// Offline marking comes with the attendance screens; until then the launch's stand-in names it.
+const openOfflineAttendance = () =>
+  void import('../launch/LaunchDialogs').then((m) => m.launchDialogs.showOfflineAttendance());
 
 export interface ToolbarNavigationProps {
   title: string;
@@ -97,7 +100,7 @@ export function ToolbarNavigation({ title, currentTab }: ToolbarNavigationProps)
         </button>
       )}
       {roleType === 1 && (
-        <button type="button" className="dialog-icon-button toolbar-navigation-action" aria-label="Attendance Radar" onClick={() => launchDialogs.showOfflineAttendance()} data-testid="home-radar">
+        <button type="button" className="dialog-icon-button toolbar-navigation-action" aria-label="Attendance Radar" onClick={openOfflineAttendance} data-testid="home-radar">
           <IonIcon icon={radioOutline} style={{ fontSize: 27 }} />
         </button>
       )}

@@ -144,6 +144,8 @@ export class UserDetailsProvider extends ChangeNotifier {
       void AppPreference.setUserEmail(this._user.email ?? '');
       void AppPreference.setUserContact(this._user.contact ?? '');
       this.checkSelectedCollegeStudent(model.colleges);
+      // The shell can show the user now; the count and the row follow.
+      this.notifyListeners();
       await this.getNotificationCount();
       try {
         await StudentDatabase.replaceDetails(model);
