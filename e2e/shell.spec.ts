@@ -423,3 +423,21 @@ test('a parent route opens the parent shell on the tab it names', async ({ page 
   await expect(page.getByTestId('home-badge')).toHaveText('3');
   await expect(shellPage(page, 3).getByTestId('tab-NoticeHome')).toBeVisible();
 });
+
+test('Logout asks first: NO leaves the shell as it was, YES returns to role selection in place of the shell', async ({ page }) => {
+  await openStudentShell(page, '/student_profile', { NotificationToken: 'push-token-logout' });
+  await page.getByTestId('profile-logout').click();
+  const confirm = page.getByTestId('confirmation-dialog');
+  await expect(confirm).toContainText('Are you sure you want to logout?');
+  await page.getByTestId('confirm-no').click();
+  await expect(confirm).toHaveCount(0);
+  await expectCurrentTab(page, 4);
+  expect((await stored(page)).LoginStatus).toBe('yes');
+
+  await page.getByTestId('profile-logout').click();
+  await page.getByTestId('confirm-yes').click();
+  await expect(page.getByTestId('screen-RoleSelection')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('screen-StudentHome')).toHaveCount(0);
+  expect((await stored(page)).LoginStatus).toBeUndefined();
+  expect(await page.evaluate(() => window.__corvenaTest!.userRows())).toEqual([]);
+});
