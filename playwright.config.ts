@@ -1,17 +1,13 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { findChromium } from './scripts/chromium.mjs';
 import { PORTS } from './scripts/ports.mjs';
+import { binaryPath, projectNode } from './scripts/run.mjs';
 
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  const found = findChromium();
+  // npm test installs it where it can; run directly, say how to get it.
+  if (!found) throw new Error('Chromium not found: run npm test (it installs Debian\'s chromium) or set CHROMIUM_PATH');
+  return found;
 }
 
 const STANDIN_PORT = PORTS.standinE2e;
@@ -41,13 +37,14 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node service/server.mjs --port ${STANDIN_PORT}`,
+      command: `"${projectNode()}" service/server.mjs --port ${STANDIN_PORT}`,
       url: `http://127.0.0.1:${STANDIN_PORT}/ping`,
       reuseExistingServer: false,
       stdout: 'ignore',
     },
     {
-      command: `npx vite preview --mode e2e --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
+      // The test build, in dist-e2e/ (npm test builds it).
+      command: `"${projectNode()}" "${binaryPath('vite')}" preview --mode e2e --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: false,
     },

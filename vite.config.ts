@@ -1,24 +1,63 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { contentSecurityPolicy } from './scripts/csp.mjs';
 import { PORTS } from './scripts/ports.mjs';
+import { HOST_SETTINGS, releaseSettingProblems } from './scripts/release-settings.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+/** A release build stops at once, listing every setting it lacks or has malformed. */
+function releaseSettingsCheck(): Plugin {
+  return {
+    name: 'corvena:release-settings',
+    apply: (_config, { command, mode }) => command === 'build' && mode === 'production',
+    configResolved({ env }) {
+      const problems = releaseSettingProblems(env);
+      if (problems.length === 0) return;
+      const message = [
+        'A release build needs these settings (in the environment or .env.production.local; see README.md):',
+        ...problems.map((p) => `  ${p}`),
+      ].join('\n');
+      // The list is the whole story: printed as it is, without a stack trace to bury it.
+      throw Object.assign(new Error(message), { [Symbol.for('nodejs.util.inspect.custom')]: () => message });
+    },
+  };
+}
+
+/** The Content-Security-Policy, first in the page's head, made from this build's own hosts. */
+function pageSecurityPolicy(): Plugin {
+  let policy = '';
+  return {
+    name: 'corvena:csp',
+    configResolved({ env, command, server }) {
+      policy = contentSecurityPolicy({
+        hosts: HOST_SETTINGS.map((name) => String(env[name] ?? '')),
+        devServer: command === 'serve' ? { port: server.port ?? PORTS.appDevelopment } : undefined,
+      });
+    },
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
 // Development, unit-test and browser-test builds talk to the local stand-in service; its throwaway
 // settings are generated into .standin/ by scripts/keys.mjs. A release build reads the real settings
-// from the project's own .env files or the environment.
+// from the project's own .env files or the environment. Only a release build goes to dist/, the
+// folder the Android project copies; every other build has a folder of its own (dist-e2e/, ...).
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), releaseSettingsCheck(), pageSecurityPolicy()],
   envDir: mode === 'production' ? '.' : '.standin',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   server: { port: PORTS.appDevelopment, strictPort: true },
   preview: { port: PORTS.appPreview, strictPort: true },
-  build: { target: 'es2022', sourcemap: false },
+  build: { target: 'es2022', sourcemap: false, outDir: mode === 'production' ? 'dist' : `dist-${mode}` },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.{ts,mjs}'],
+    include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.{ts,mjs}', 'scripts/**/*.test.mjs'],
     environment: 'node',
     globalSetup: ['./scripts/vitest-standin.ts'],
   },

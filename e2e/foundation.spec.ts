@@ -48,7 +48,8 @@ test('an enveloped call from the browser reaches the stand-in with its fields in
   await standin.reset('/corvena/test/echo');
   await page.goto('/');
   await ready(page);
-  await call(page, 'setToken', 'tok-1');
+  const { token } = await standin.session({ contact: '9000000001' });
+  await call(page, 'setToken', token);
   const reply = await page.evaluate(() =>
     window.__corvenaTest!.postEcho([['college_code', 'C1'], ['7', 'seven'], ['page', '0']]),
   );
@@ -60,6 +61,6 @@ test('an enveloped call from the browser reaches the stand-in with its fields in
   expect(Object.keys(echoed.access_token)).toEqual(['uploaded_by', 'uploaded_on', 'uploaded_id']);
   expect(echoed.fields.find(([k]) => k === 'timestamp')?.[1]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   const [recorded] = await standin.requests({ path: '/corvena/test/echo' });
-  expect(recorded.headers.authorization).toBe('Bearer tok-1');
+  expect(recorded.headers.authorization).toBe(`Bearer ${token}`);
   expect(recorded.envelopeError).toBeNull();
 });

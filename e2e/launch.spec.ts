@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { standinControl } from '../service/control-client.mjs';
 import { PORTS } from '../scripts/ports.mjs';
+import { storedPreferences } from './support/session';
 
 const STANDIN = `http://127.0.0.1:${PORTS.standinE2e}`;
 const control = standinControl(STANDIN);
@@ -17,17 +18,6 @@ async function seedPreferences(page: Page, values: Stored): Promise<void> {
     sessionStorage.setItem('seeded', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
   }, values);
-}
-
-async function storedPreferences(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => {
-    const out: Record<string, unknown> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!;
-      if (key.startsWith('CapacitorStorage.')) out[key.slice('CapacitorStorage.'.length)] = JSON.parse(localStorage.getItem(key)!);
-    }
-    return out;
-  });
 }
 
 async function useScenario(name: string): Promise<void> {
@@ -47,7 +37,12 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const pressBack = (page: Page) => page.evaluate(() => window.__corvenaTest!.pressBack());
-const student: Stored = { LoginStatus: 'yes', RoleType: 1, Token: 'student-token' };
+/** A signed-in demo user's settings, with a bearer the stand-in issued. */
+async function signedIn(who: 'student' | 'parent', loginStatus = 'yes'): Promise<Stored> {
+  const { token } = await control.session({ contact: who === 'student' ? '9000000001' : '9000000004' });
+  return { LoginStatus: loginStatus, RoleType: who === 'student' ? 1 : 4, Token: token };
+}
+const student = () => signedIn('student');
 
 let pageErrors: string[] = [];
 
@@ -93,7 +88,7 @@ test.describe('without internet', () => {
   });
 
   test('with a stored token the Alert offers Attendance Radar', async ({ page }) => {
-    await seedPreferences(page, student);
+    await seedPreferences(page, await student());
     await page.goto('/');
     await expect(page.getByTestId('info-dialog-attendance-radar')).toBeVisible({ timeout: 10_000 });
     await shot(page, 'no-internet-alert');
@@ -139,7 +134,7 @@ test('a forced update has no SKIP, and Back leaves the app', async ({ page }) =>
 
 test('student maintenance shows its own sanitised text, without Back, and empties the shared-file lists', async ({ page }) => {
   await useScenario('student-maintenance');
-  await seedPreferences(page, { ...student, AssignmentSelectedFilePath: '[{"file_name":"a.pdf"}]' });
+  await seedPreferences(page, { ...(await student()), AssignmentSelectedFilePath: '[{"file_name":"a.pdf"}]' });
   await page.goto('/');
   const screen = page.getByTestId('screen-MaintenanceScreen');
   await expect(screen).toBeVisible({ timeout: 10_000 });
@@ -157,7 +152,7 @@ test('student maintenance shows its own sanitised text, without Back, and emptie
 
 test('parent maintenance shows the parents\' text, not the students\'', async ({ page }) => {
   await useScenario('parent-maintenance');
-  await seedPreferences(page, { LoginStatus: 'Yes', RoleType: 4, Token: 'parent-token' });
+  await seedPreferences(page, await signedIn('parent', 'Yes'));
   await page.goto('/');
   const screen = page.getByTestId('screen-MaintenanceScreen');
   await expect(screen).toBeVisible({ timeout: 10_000 });
@@ -183,14 +178,14 @@ test('a staff role gets the staff screen, and the configuration is fetched only 
 });
 
 test('a signed-in student is routed to the student home on the schedule tab', async ({ page }) => {
-  await seedPreferences(page, student);
+  await seedPreferences(page, await student());
   await page.goto('/');
   await expect(page.getByTestId('screen-StudentHome')).toHaveAttribute('data-tab', '1', { timeout: 10_000 });
 });
 
 test.describe('opening routes', () => {
   test('a parent route opens the parent shell on its tab for a signed-in parent', async ({ page }) => {
-    await seedPreferences(page, { LoginStatus: 'yes', RoleType: 4, Token: 'parent-token' });
+    await seedPreferences(page, await signedIn('parent'));
     await page.goto('/parent/notice_home');
     await expect(page.getByTestId('screen-ParentHome')).toHaveAttribute('data-tab', '3', { timeout: 10_000 });
     expect(await configurationRequests()).toBe(0);
@@ -221,7 +216,7 @@ test('a configuration the app cannot read offers Try Again, which runs the check
 });
 
 test('logout while the service fails the removal still ends on role selection with the sign-in gone', async ({ page }) => {
-  await seedPreferences(page, { ...student, NotificationToken: 'push-token-1', userEmail: 'student@corvena.test' });
+  await seedPreferences(page, { ...(await student()), NotificationToken: 'push-token-1', userEmail: 'student@corvena.test' });
   await page.goto('/');
   await expect(page.getByTestId('screen-StudentHome')).toBeVisible({ timeout: 10_000 });
   await control.override('/corvena/auth/notification_token_delete', { status: 500, json: { message: 'try later' } });

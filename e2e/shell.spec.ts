@@ -181,7 +181,7 @@ test('swiping and tapping tabs keep every tab page with its own state', async ({
   await expectCurrentTab(page, 1);
   await swipe(page, -300);
   await expectCurrentTab(page, 2);
-  await expect(shellPage(page, 2).getByTestId('tab-AttendanceHome')).toBeVisible();
+  await expect(shellPage(page, 2).getByTestId('attendance-home')).toBeVisible();
 
   // A mouse drag turns the page as well.
   await page.mouse.move(300, 400);

@@ -6,7 +6,6 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { execFileSync } from 'node:child_process';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
@@ -14,23 +13,17 @@ import { ensureKeys, STANDIN_PORTS, writeEnvFiles } from './keys.mjs';
 import { PORTS } from './ports.mjs';
 import { startServer } from '../service/server.mjs';
 import { standinControl } from '../service/control-client.mjs';
-import { run } from './run.mjs';
+import { ensureChromium } from './chromium.mjs';
+import { runBinary } from './run.mjs';
 
 const root = resolve(fileURLToPath(import.meta.url), '../..');
 const at = (...p) => join(root, ...p);
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const pkg = JSON.parse(readFileSync(at('package.json'), 'utf8'));
 
 const ROUNDS = 600;
 const FORGE_ROUNDS = 300;
 const COLD_RUNS = 7;
 const BLOCKS = 6;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 function median(values) {
   const s = [...values].sort((a, b) => a - b);
@@ -42,15 +35,17 @@ function median(values) {
 
 async function buildPages() {
   const quiet = { logLevel: 'warn', configFile: false };
-  await build({
+  // A page that imports the app's own modules, built with the bench's settings.
+  const appModulesPage = (name) => build({
     ...quiet,
-    root: at('bench/envelope'),
+    root: at(`bench/${name}`),
     mode: 'bench',
     envDir: at('.standin'),
     base: '/',
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-    build: { outDir: at('dist-bench-envelope'), emptyOutDir: true, target: 'es2022' },
+    build: { outDir: at(`dist-bench-${name}`), emptyOutDir: true, target: 'es2022' },
   });
+  await appModulesPage('envelope');
   await build({
     ...quiet,
     root: at('bench/blank'),
@@ -58,8 +53,8 @@ async function buildPages() {
     base: '/',
     build: { outDir: at('dist-bench-blank'), emptyOutDir: true, target: 'es2022', sourcemap: false },
   });
-  await run(npx, ['vite', 'build', '--mode', 'bench', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'],
-    { cwd: root });
+  await appModulesPage('download');
+  await runBinary('vite', ['build', '--mode', 'bench', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn']);
 }
 
 // ---- a static server; the envelope page is cross-origin isolated so its timer is fine-grained -------------------
@@ -252,11 +247,21 @@ async function serveOnAppOrigin(dir) {
   throw new Error(`ports ${APP_ORIGIN_PORTS.join(' and ')} are taken`);
 }
 
-async function coldStartToRoleSelection(browser) {
+/** Runs `measure(site)` against the test-hook-free build on the app's origin, with the stand-in on its bench port. */
+async function onStandin(measure) {
   const standin = await startServer({ port: STANDIN_PORTS.bench, quiet: true });
   let site;
   try {
     site = await serveOnAppOrigin(at('dist-bench'));
+    return await measure(site, standinControl(standin.origin));
+  } finally {
+    await site?.close();
+    await standin.close();
+  }
+}
+
+async function coldStartToRoleSelection(browser) {
+  return onStandin(async (site) => {
     const times = [];
     for (let i = 0; i < COLD_RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
@@ -270,6 +275,114 @@ async function coldStartToRoleSelection(browser) {
       await context.close();
     }
     return median(times);
+  });
+}
+
+// ---- from the tap on "Verify" to the home shell on screen ---------------------------------------------
+
+// The tap is stamped when its click reaches the page; the shell when the frame after it is drawn.
+const VERIFY_MARKER = `
+  window.__verifyTap = undefined;
+  window.__shellPainted = undefined;
+  document.addEventListener('click', (e) => {
+    if (e.target instanceof Element && e.target.closest('[data-testid="verify-button"]')) window.__verifyTap ??= performance.now();
+  }, true);
+  const observer = new MutationObserver(() => {
+    if (window.__verifyTap === undefined || !document.querySelector('[data-testid="screen-StudentHome"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { window.__shellPainted = performance.now(); }));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+`;
+
+async function verifyToShell(browser) {
+  return onStandin(async (site, control) => {
+    const times = [];
+    for (let i = 0; i < COLD_RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
+      const page = await context.newPage();
+      await page.addInitScript(VERIFY_MARKER);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(site.url);
+      await page.getByTestId('role-1').click({ timeout: 30_000 });
+      await page.getByTestId('field-contact').locator('input').fill('9000000001');
+      await page.getByTestId('submit-button').click();
+      // The code sent at its fourth digit is refused once, so that "Verify" is there to be tapped.
+      await control.override('/corvena/auth/verifyotp', { status: 401, encrypt: true, json: { message: 'Invalid OTP' } });
+      await page.getByTestId('otp-field').locator('input').first().click();
+      await page.keyboard.type('1234');
+      await page.getByTestId('verify-button').click();
+      await page.waitForFunction(() => window.__shellPainted !== undefined, undefined, { timeout: 30_000 });
+      times.push(await page.evaluate(() => window.__shellPainted - window.__verifyTap));
+      await context.close();
+    }
+    return median(times);
+  });
+}
+
+// ---- an attachment download: the download manager beside a bare fetch into a Blob ----------------------
+
+const DOWNLOAD_BYTES = 20 * 1024 * 1024;
+const DOWNLOAD_RUNS = 9;
+
+/** Peak growth of the page's JavaScript heap plus array buffers while `work` runs, after a GC. */
+async function peakGrowth(cdp, work) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const size = async () => {
+    const u = await cdp.send('Runtime.getHeapUsage');
+    return u.usedSize + (u.backingStorageSize ?? 0);
+  };
+  const base = await size();
+  let peak = base;
+  let running = true;
+  const sampling = (async () => {
+    while (running) {
+      peak = Math.max(peak, await size());
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  })();
+  try {
+    return { value: await work(), growth: Math.max(0, peak - base) };
+  } finally {
+    running = false;
+    await sampling;
+  }
+}
+
+async function downloadBench(browser) {
+  const standin = await startServer({ port: STANDIN_PORTS.bench, quiet: true });
+  let site;
+  try {
+    site = await serveOnAppOrigin(at('dist-bench-download'));
+    const page = await browser.newPage();
+    const cdp = await page.context().newCDPSession(page);
+    await page.goto(site.url);
+    await page.waitForFunction(() => document.title === 'ready');
+    const url = `${standin.origin}/files/generated/${DOWNLOAD_BYTES}/bench.pdf`;
+    // Warm both up, then alternate so both see the same machine load.
+    await page.evaluate((u) => window.downloadBench.ours(u), url);
+    await page.evaluate((u) => window.downloadBench.bare(u), url);
+    const ours = [];
+    const bare = [];
+    const oursGrowth = [];
+    const bareGrowth = [];
+    const ratios = [];
+    let reports = 0;
+    for (let i = 0; i < DOWNLOAD_RUNS; i++) {
+      const a = await peakGrowth(cdp, () => page.evaluate((u) => window.downloadBench.ours(u), url));
+      if (!a.value.ok) throw new Error('the bench download did not complete');
+      ours.push(a.value.ms);
+      oursGrowth.push(a.growth);
+      reports = a.value.reports;
+      const b = await peakGrowth(cdp, () => page.evaluate((u) => window.downloadBench.bare(u), url));
+      if (b.value.bytes !== DOWNLOAD_BYTES) throw new Error('the bare fetch came back short');
+      bare.push(b.value.ms);
+      bareGrowth.push(b.growth);
+      ratios.push(a.value.ms / b.value.ms);
+    }
+    return { ours: median(ours), bare: median(bare), ratio: median(ratios), oursGrowth: median(oursGrowth),
+      bareGrowth: median(bareGrowth), reports };
   } finally {
     await site?.close();
     await standin.close();
@@ -364,7 +477,7 @@ const yes = (ok) => (ok ? 'yes' : 'NO');
 writeEnvFiles();
 console.log('Building the bench pages and the app...');
 await buildPages();
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu', '--no-first-run'] });
 try {
   console.log('Measuring the envelope round...');
   const env = await envelopeBench(browser);
@@ -399,6 +512,22 @@ try {
     console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
   }
 
+  console.log('Measuring a 20 MB attachment download...');
+  let download;
+  try {
+    download = await downloadBench(browser);
+  } catch (e) {
+    console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
+  }
+
+  console.log('Measuring "Verify" to the home shell (4x CPU throttling)...');
+  let toShell;
+  try {
+    toShell = await verifyToShell(browser);
+  } catch (e) {
+    console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
+  }
+
   const faster = env.ratio;
   const slower = env.ours / env.native;
   const extra = appJs.gzip - blankJs.gzip;
@@ -420,6 +549,13 @@ try {
       `${(appStart.ionPage / blankStart.ionPage).toFixed(2)}x`, '-', '-'],
     ['first contentful paint, 4x CPU', ms(appStart.fcp), `blank ${ms(blankStart.fcp)}`,
       `${(appStart.fcp / blankStart.fcp).toFixed(2)}x`, '-', '-'],
+    ...(download === undefined ? [] : [[
+      'download 20 MB with progress, stored (median pair ratio)', ms(download.ours), `bare fetch to Blob ${ms(download.bare)}`,
+      `${download.ratio.toFixed(2)}x, peak heap +${(download.oursGrowth / DOWNLOAD_BYTES).toFixed(2)}x ` +
+        `the file (bare +${(download.bareGrowth / DOWNLOAD_BYTES).toFixed(2)}x), ${download.reports} reports`,
+      '<= 1.3x, heap <= 1.5x file',
+      yes(download.ratio <= 1.3 && download.oursGrowth <= 1.5 * DOWNLOAD_BYTES),
+    ]]),
     ...(toRoles === undefined ? [] : [[
       'cold start to role selection, 4x CPU', ms(toRoles), `blank first screen ${ms(blankStart.screen)}`,
       `${ms(toRoles - REACHABILITY_PAUSES_MS)} past the two 1-s reachability pauses`, '-', '-',
@@ -432,6 +568,10 @@ try {
       ['tab tap to its first frame, 4x CPU', ms(shell.tabFrame), `slowest ${ms(shell.tabFrameMax)}`, '-', '-', '-'],
       ['longest task during tab switches, 4x CPU', ms(shell.longest), '-', '-', '<= 100 ms', yes(shell.longest <= 100)],
     ]),
+    ...(toShell === undefined ? [] : [[
+      '"Verify" to home shell painted, 4x CPU', ms(toShell), `cold start to first screen ${ms(appStart.screen)}`,
+      `${(toShell / appStart.screen).toFixed(2)}x`, '<= 1.5x', yes(toShell <= 1.5 * appStart.screen),
+    ]]),
   ]));
 } finally {
   await browser.close();

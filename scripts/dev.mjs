@@ -1,12 +1,13 @@
 // npm start: the stand-in service and the app's development server side by side.
 import { spawn } from 'node:child_process';
 import { STANDIN_PORTS, writeEnvFiles } from './keys.mjs';
+import { binaryPath, projectNode, requireInstalled, root } from './run.mjs';
 
+requireInstalled('vite');
 writeEnvFiles();
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const children = [
-  spawn(process.execPath, ['service/server.mjs', '--port', String(STANDIN_PORTS.development)], { stdio: 'inherit' }),
-  spawn(npx, ['vite', '--mode', 'development', '--host', 'localhost'], { stdio: 'inherit' }),
+  spawn(projectNode(), ['service/server.mjs', '--port', String(STANDIN_PORTS.development)], { stdio: 'inherit', cwd: root }),
+  spawn(projectNode(), [binaryPath('vite'), '--mode', 'development', '--host', 'localhost'], { stdio: 'inherit', cwd: root }),
 ];
 const stop = () => {
   for (const c of children) c.kill('SIGTERM');

@@ -55,9 +55,9 @@ function envText(values) {
     .join('\n') + '\n';
 }
 
-export function writeEnvFiles() {
+function commonSettings() {
   const keys = ensureKeys();
-  writeFileSync(join(dir, '.env'), envText({
+  return {
     VITE_STORE_ID: 'com.larkmere.corvena',
     VITE_NEARBY_SERVICE_ID: 'com.larkmere.faculty.nearby',
     VITE_CLOUD_PROJECT_ID: 'corvena-standin',
@@ -68,10 +68,38 @@ export function writeEnvFiles() {
     VITE_SERVICE_PUBLIC_KEY: keys.publicKeyPem,
     VITE_ACCESS_TOKEN_KEY: keys.accessTokenKey,
     VITE_UPLOAD_METADATA_KEY: keys.uploadMetadataKey,
-  }), { mode: 0o600 });
+  };
+}
+
+/**
+ * Well-formed release settings that lead nowhere (the .invalid domain never resolves), so CI can make
+ * and sync a release build without the real ones.
+ */
+export function releasePlaceholders() {
+  const origin = 'https://service.placeholder.invalid';
+  return {
+    ...commonSettings(),
+    VITE_API_HOST: origin,
+    VITE_ENDPOINT_HOST: `${origin}/endpoint`,
+    VITE_CONFIG_URL: `${origin}/config`,
+    VITE_REACHABILITY_URL: `${origin}/ping`,
+    VITE_ADMISSION_HOST: 'https://admission.placeholder.invalid/',
+    VITE_NOTIFICATION_PICTURE_HOST: 'https://files.placeholder.invalid/',
+  };
+}
+
+export function writeEnvFiles() {
+  writeFileSync(join(dir, '.env'), envText(commonSettings()), { mode: 0o600 });
   for (const [mode, port] of Object.entries(STANDIN_PORTS)) {
     writeFileSync(join(dir, `.env.${mode}`), envText(hostSettings(port)));
   }
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) writeEnvFiles();
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  if (process.argv.includes('--release-placeholders')) {
+    // For a shell: eval "$(node scripts/keys.mjs --release-placeholders)"
+    for (const [k, v] of Object.entries(releasePlaceholders())) console.log(`export ${k}='${String(v).replace(/\n/g, '\\n')}'`);
+  } else {
+    writeEnvFiles();
+  }
+}

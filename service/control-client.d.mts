@@ -21,6 +21,14 @@ export interface StandinReply {
   delayMs?: number;
   /** Close the connection without a reply. */
   drop?: boolean;
+  /** File downloads (/files/...): bytes per written chunk. */
+  chunkBytes?: number;
+  /** File downloads: pause after each chunk. */
+  chunkDelayMs?: number;
+  /** File downloads: no Content-Length header. */
+  withoutLength?: boolean;
+  /** File downloads: cut the connection once this many bytes are out. */
+  failAfterBytes?: number;
 }
 
 export interface StandinRequest {

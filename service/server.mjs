@@ -8,7 +8,7 @@ import { randomBytes } from 'node:crypto';
 import { ensureKeys } from '../scripts/keys.mjs';
 import { PORTS } from '../scripts/ports.mjs';
 import { Control } from './control.mjs';
-import { findDemoUser, issueSession, setupSessions } from './sessions.mjs';
+import { findDemoUser, issueSession, sessionOf, setupSessions } from './sessions.mjs';
 import { brokenSeal, EnvelopeError, openAccessToken, openEnvelope, sealText } from './envelope.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -19,6 +19,23 @@ const APP_ORIGINS = new Set([PORTS.appDevelopment, PORTS.appPreview]
 
 function isLoopback(address = '') {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+/**
+ * The control API hands out bearer tokens, so a web page must neither steer nor read it: a form or
+ * text/plain post (which needs no preflight) is refused, and so is a Host other than this server's
+ * own loopback name, which a page reaches only through DNS rebinding.
+ */
+function controlRefusal(req, port) {
+  const host = (req.headers.host ?? '').toLowerCase();
+  if (![`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`].includes(host)) {
+    return { status: 403, message: 'control answers only at its own loopback address' };
+  }
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (req.method === 'POST' && type !== 'application/json') {
+    return { status: 415, message: 'control takes application/json only' };
+  }
+  return undefined;
 }
 
 /** Route files: service/routes/<feature>.mjs exporting `routes` keyed by path and an optional `setup(state)`. */
@@ -108,6 +125,8 @@ export async function startServer({ port = 8787, host = '127.0.0.1', quiet = fal
       req.socket.destroy();
       return;
     }
+    // A route that writes its own reply over time (streamed files); overrides arrive as options.
+    if (typeof reply.respond === 'function') return reply.respond(req, res, reply);
     const status = reply.status ?? 200;
     const headers = { ...(reply.headers ?? {}) };
     let body;
@@ -141,8 +160,15 @@ export async function startServer({ port = 8787, host = '127.0.0.1', quiet = fal
 
   async function handleControl(req, res, url) {
     if (!isLoopback(req.socket.remoteAddress)) return plain(res, 403, { message: 'control is loopback only' });
+    const refusal = controlRefusal(req, server.address().port);
+    if (refusal) return plain(res, refusal.status, { message: refusal.message });
     const body = req.method === 'POST' ? (await readBody(req)).toString('utf8') : '';
-    const input = body ? JSON.parse(body) : {};
+    let input;
+    try {
+      input = body ? JSON.parse(body) : {};
+    } catch {
+      return plain(res, 400, { message: 'control body is not JSON' });
+    }
     switch (`${req.method} ${url.pathname}`) {
       case 'POST /__control/reset':
         control.reset(input.pathPrefix);
@@ -205,6 +231,10 @@ export async function startServer({ port = 8787, host = '127.0.0.1', quiet = fal
     if (envelopeError) return plain(res, 400, { message: `Invalid request: ${envelopeError.message}` });
     if (enveloped && route.auth !== false && tokenError) {
       return plain(res, 401, { message: `Unauthorised: ${tokenError.message}` });
+    }
+    // A signed-in call must carry a bearer this run issued, as the real service checks its sessions.
+    if (enveloped && route.auth !== false && !sessionOf(state, req.headers)) {
+      return plain(res, 401, { message: 'Session expired. Please login again.' });
     }
     const reply = (await route.handle(fields, req.headers, state, { method: req.method, path, query: url.searchParams,
       accessToken })) ?? {};

@@ -1,4 +1,5 @@
 import { constants, createCipheriv, publicEncrypt, randomBytes } from 'node:crypto';
+import { request } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { ensureKeys } from '../scripts/keys.mjs';
 import { PORTS } from '../scripts/ports.mjs';
@@ -78,6 +79,32 @@ describe('the stand-in service', () => {
     expect(seen.fields).toEqual([['z', '1'], ['1', 'one']]);
   });
 
+  /** An access token as the app seals it, under the stand-in's throwaway key. */
+  function accessToken() {
+    const iv = randomBytes(16);
+    const c = createCipheriv('aes-256-cbc', Buffer.from(keys.accessTokenKey, 'base64'), iv);
+    const json = JSON.stringify({ uploaded_by: '', uploaded_on: '2024-01-01 10:00:00', uploaded_id: 'abcde' });
+    const sealed = Buffer.concat([iv, c.update(json, 'utf8'), c.final()]).toString('base64url');
+    return sealed.padEnd(Math.ceil(sealed.length / 4) * 4, '=');
+  }
+
+  it('takes a signed-in call only with a bearer it issued', async () => {
+    const path = '/corvena/test/echo/server-session';
+    const post = (bearer) => fetch(ORIGIN + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${bearer}`,
+        'x-access-token': accessToken() },
+      body: envelope('{}'),
+    });
+    const { token } = await standin.session({ email: 'Parent@corvena.test' });
+    const made = await post('made-up-token');
+    expect(made.status).toBe(401);
+    expect((await made.json()).message).toMatch(/login again/i);
+    expect((await post(token)).status).toBe(200);
+    expect((await post(token.slice(1))).status).toBe(401);
+    await standin.reset(path);
+  });
+
   it.each([
     ['GET', '/corvena/nowhere', 404],
     ['GET', '/corvena/test/echo', 405],
@@ -99,5 +126,42 @@ describe('the stand-in service', () => {
     } finally {
       await running.close();
     }
+  });
+
+  /** A control call with the headers a browser page could send, which fetch would not let us set. */
+  function controlCall(method, path, headers, body) {
+    return new Promise((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port: PORTS.standinTest, method, path, headers }, (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode));
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
+
+  const own = `127.0.0.1:${PORTS.standinTest}`;
+  const json = { 'content-type': 'application/json' };
+  it.each([
+    ['a JSON post at its own address', 'POST', { host: own, ...json }, 204],
+    ['a JSON post by name', 'POST', { host: `localhost:${PORTS.standinTest}`, ...json }, 204],
+    ['a read at its own address', 'GET', { host: own }, 200],
+    ['a text/plain post, which a page sends without asking', 'POST', { host: own, 'content-type': 'text/plain' }, 415],
+    ['a form post', 'POST', { host: own, 'content-type': 'application/x-www-form-urlencoded' }, 415],
+    ['a post without a type', 'POST', { host: own }, 415],
+    ['a JSON post under a rebound name', 'POST', { host: `corvena.attacker.test:${PORTS.standinTest}`, ...json }, 403],
+    ['a read under a rebound name', 'GET', { host: 'corvena.attacker.test' }, 403],
+    ['a read at another port of this machine', 'GET', { host: '127.0.0.1:1' }, 403],
+  ])('control: %s gives %i', async (_, method, headers, status) => {
+    const path = method === 'GET' ? '/__control/requests?path=/none' : '/__control/override';
+    const body = method === 'POST' ? JSON.stringify({ path: `${PREFIX}/control-guard`, reply: { status: 418 } }) : undefined;
+    expect(await controlCall(method, path, headers, body)).toBe(status);
+    // Only an accepted post may have changed what the service answers.
+    const answered = (await fetch(`${ORIGIN}${PREFIX}/control-guard`)).status;
+    expect(answered === 418).toBe(method === 'POST' && status === 204);
+  });
+
+  it('control refuses a body that is not JSON', async () => {
+    expect(await controlCall('POST', '/__control/override', { host: own, ...json }, '{path')).toBe(400);
   });
 });

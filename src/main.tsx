@@ -42,6 +42,11 @@ async function main(): Promise<void> {
       root.render(<CommonGallery />);
       return;
     }
+    if (new URLSearchParams(location.search).has('downloads')) {
+      const { DownloadGallery } = await import('./app/gallery/DownloadGallery');
+      root.render(<DownloadGallery />);
+      return;
+    }
     if (new URLSearchParams(location.search).has('navigation')) {
       const { NavigationGallery } = await import('./app/gallery/NavigationGallery');
       root.render(<NavigationGallery />);

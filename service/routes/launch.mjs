@@ -1,9 +1,8 @@
-// Launch: the remote configuration and the role list, both plain GETs without envelope.
+// Launch: the remote configuration, a plain GET without envelope.
 import { readFileSync } from 'node:fs';
 
 const fixture = (name) => JSON.parse(readFileSync(new URL(`../fixtures/launch/${name}`, import.meta.url), 'utf8'));
 const APP_VERSION = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')).version;
-const ROLES = fixture('roles.json');
 const MAINTENANCE = fixture('maintenance.json');
 
 function androidEntry(overrides = {}) {
@@ -86,5 +85,4 @@ function chooseScenario(query, headers, state) {
 export const routes = {
   '/config': { method: 'GET', handle: configuration },
   '/config/scenario': { method: 'GET', handle: chooseScenario },
-  '/corvena/role': { method: 'GET', handle: () => ({ json: ROLES }) },
 };

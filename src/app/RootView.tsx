@@ -2,17 +2,27 @@ import { IonApp } from '@ionic/react';
 import { DialogHost } from '../common/dialogs/DialogHost';
 import { NavigationService, NavigatorView, type PageRoute } from '../core/navigation/Navigator';
 import { HolderScope, type HolderRecipe } from '../core/state/HolderScope';
-import { userDetailsHolder } from '../features/home/ProviderValues';
+import {
+  attendanceHolder,
+  feedbackHolder,
+  requestHolder,
+  userDetailsHolder,
+} from '../features/home/ProviderValues';
 import { ToastHost } from './ToastHost';
 
 /**
  * The app-wide state holders, in the order they are offered, each made on first use. Those not
  * written yet join as their features arrive: NetworkAttendanceProvider, UserDetailsProvider,
- * StudentScheduleProvider, AttendanceProvider, NoticeProvider, FeedbackProvider,
- * FeedbackProviderOld, EditProfileProvider, AssignmentProvider, AchievmentProvider,
- * StudentNotesProvider, RequestProvider, ExploreFeatureProvider.
+ * StudentScheduleProvider, AttendanceProvider, NoticeProvider, FeedbackProviderOld,
+ * EditProfileProvider, AssignmentProvider, AchievmentProvider, StudentNotesProvider,
+ * ExploreFeatureProvider.
  */
-export const APP_HOLDERS: readonly HolderRecipe[] = [userDetailsHolder];
+export const APP_HOLDERS: readonly HolderRecipe[] = [
+  userDetailsHolder,
+  attendanceHolder,
+  feedbackHolder,
+  requestHolder,
+];
 
 /** The root view: the app-wide holders, the root navigator opened on `first`, dialogs and toasts. */
 export function RootView({ first }: { first: PageRoute }) {

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import type { PageRoute } from '../core/navigation/Navigator';
 import { AppPreference } from '../core/storage/AppPreference';
-import { Utility } from '../core/utility/Utility';
+import { LazyStudentFeedback } from '../features/feedback/FeedbackRoute';
 import { ParentHome } from '../features/home/ParentHome';
 import { StudentHome } from '../features/home/StudentHome';
+import { isSignedIn } from '../features/launch/MainController';
 import { SplashScreen } from '../features/launch/SplashScreen';
 import { PendingScreen } from './PendingScreen';
 import { resolveRoute, type RouteSession, type RouteTarget } from './RouteTable';
@@ -22,7 +23,7 @@ export interface NamedPageRoute extends PageRoute {
 
 function storedSession(): RouteSession {
   return {
-    signedIn: Utility.isEqualsString(AppPreference.getLoginStatus(), 'yes'),
+    signedIn: isSignedIn(),
     roleType: AppPreference.getRoleType(),
   };
 }
@@ -35,6 +36,8 @@ function screenOf(target: RouteTarget): ReactNode {
       return <StudentHome tab={target.tab ?? 1} />;
     case 'ParentHome':
       return <ParentHome tab={target.tab ?? 1} />;
+    case 'StudentFeedback':
+      return <LazyStudentFeedback />;
     default:
       return <PendingScreen name={target.screen} />;
   }

@@ -1,16 +1,15 @@
 import { HelperController } from '../core/controllers/HelperController';
-import { log } from '../core/log';
 import { installBackButton } from '../core/navigation/BackButton';
 import { route, type PageRoute } from '../core/navigation/Navigator';
 import { appExit } from '../core/platform/appExit';
 import { crashReports } from '../core/platform/crashReports';
 import { launchUrl } from '../core/platform/launchUrl';
-import { nativeBridge } from '../core/platform/nativeBridge';
 import { pushMessaging } from '../core/platform/push';
 import { AppPreference } from '../core/storage/AppPreference';
 import { Utility } from '../core/utility/Utility';
 import { PageLoaderTransparent } from '../common/views/PageLoaderTransparent';
 import { SplashScreen } from '../features/launch/SplashScreen';
+import { installFileDialogs } from './FileDialogs';
 import { RoutesHelper } from './RoutesHelper';
 import { routeNameOfPath } from './RouteTable';
 
@@ -48,10 +47,9 @@ export function installErrorReporting(): void {
 /** The previous app version's sign-in data is only looked for on a device without a login. */
 export function startPreviousVersionImport(): void {
   if (Utility.isEqualsString(AppPreference.getLoginStatus(), 'yes')) return;
-  // The import itself arrives with the device services; for now the bridge is only asked, briefly.
-  void withinTime(() => nativeBridge.get().getNativeData(), PLATFORM_WAIT_MS, '').then((data) =>
-    log.debug(data ? 'previous version left sign-in data' : 'no previous version data'),
-  );
+  // Not waited for: the launch checks read the login a second later at the earliest. Loaded on
+  // its own: only a device without a login needs it.
+  void import('../core/previousVersion/AndroidSharedData').then((m) => m.AndroidSharedData.getSharedData());
 }
 
 /** The push message whose notification opened the app; nothing is done with it. */
@@ -76,4 +74,5 @@ export function installAppServices(): void {
     showLoader: () => PageLoaderTransparent.showLoader(),
     openSplash: (navigator) => void navigator.pushAndRemoveUntil(splashRoute()),
   });
+  installFileDialogs();
 }

@@ -11,6 +11,7 @@ import { AppPreference } from '../storage/AppPreference';
 import { StudentDatabase } from '../storage/StudentDatabase';
 import { HelperController, type LogoutUi } from './HelperController';
 import { installMemoryStores } from '../testing/installMemoryStores';
+import { storeIssuedToken } from '../testing/storeIssuedToken';
 
 const standin = standinControl(config.apiHost);
 const SAVE = Endpoints.saveNotificationToken;
@@ -49,6 +50,7 @@ class FakePush implements PushMessaging {
 }
 
 const crashes: string[] = [];
+const crashCollection: boolean[] = [];
 const toasts: string[] = [];
 let serial = 0;
 const uniqueToken = () => `push-${Date.now()}-${++serial}`;
@@ -70,17 +72,22 @@ async function storeUserRow(email = 'student@corvena.test'): Promise<void> {
   await StudentDatabase.insertDetails(new UserDetailModel({ userDetails: new UserDetails({ email, loginId: 'S1' }), colleges: [] }));
 }
 
-async function signIn(token = 'session-token'): Promise<void> {
+/** Signs the demo student in with a fresh bearer from the stand-in; gives the bearer. */
+async function signIn(): Promise<string> {
   await AppPreference.setLoginStatus('yes');
   await AppPreference.setRoleType(1);
-  await AppPreference.setToken(token);
+  const token = await storeIssuedToken();
   await storeUserRow();
+  return token;
 }
 
 beforeAll(async () => {
   await installMemoryStores();
   toast.set({ show: (m) => void toasts.push(m) });
-  crashReports.set({ record: (_e, { reason, fatal }) => void crashes.push(`${reason}${fatal ? ' (fatal)' : ''}`) });
+  crashReports.set({
+    record: (_e, { reason, fatal }) => void crashes.push(`${reason}${fatal ? ' (fatal)' : ''}`),
+    setCollectionEnabled: async (enabled) => void crashCollection.push(enabled),
+  });
 });
 
 beforeEach(async () => {
@@ -88,12 +95,13 @@ beforeEach(async () => {
   await AppPreference.clearPef();
   await StudentDatabase.deleteTable();
   crashes.length = 0;
+  crashCollection.length = 0;
   toasts.length = 0;
 });
 
 describe('registerPushNotification', () => {
   it('registers a token once, however often it is asked', async () => {
-    await signIn();
+    const bearer = await signIn();
     await AppPreference.setNotificationStatus(false);
     const token = uniqueToken();
     const push = usePush(new FakePush([token]));
@@ -103,15 +111,17 @@ describe('registerPushNotification', () => {
     expect(AppPreference.getNotificationToken()).toBe(token);
     expect(AppPreference.getNotificationStatus()).toBe(true);
     expect(push.autoInit).toEqual([true, true]);
+    expect(crashCollection).toEqual([true, true]);
     const [sent] = await saveRequests(token);
     expect(sent.fields.map(([k]) => k)).toEqual([
       'device_token', 'os_name', 'os_version', 'device_id_number', 'device_model', 'app_version', 'app_name', 'timestamp',
     ]);
-    expect(sent.headers.authorization).toBe('Bearer session-token');
+    expect(sent.headers.authorization).toBe(`Bearer ${bearer}`);
     expect(sent.accessToken?.uploaded_by).toBe('student@corvena.test');
   });
 
   it('a refused token is not stored and not retried, so the next registration sends it again', async () => {
+    await signIn();
     await AppPreference.setNotificationStatus(false);
     const token = uniqueToken();
     usePush(new FakePush([token]));
@@ -141,6 +151,7 @@ describe('registerPushNotification', () => {
   });
 
   it('a save request that breaks is recorded and tried again', async () => {
+    await signIn();
     const token = uniqueToken();
     const push = usePush(new FakePush([token]));
     await standin.override(SAVE, { drop: true });
@@ -183,6 +194,8 @@ describe('unregisterPushNotification', () => {
     expect(AppPreference.getNotificationStatus()).toBe(false);
     expect(push.deleteCalls).toBe(0);
     expect(push.autoInit).toEqual([false]);
+    // Only a logout ends crash collection: the user is still signed in.
+    expect(crashCollection).toEqual([]);
     await vi.waitFor(async () => expect(await deleteRequests()).toHaveLength(1));
     expect((await deleteRequests())[0].fields.slice(0, 2)).toEqual([
       ['device_token', ''],
@@ -210,7 +223,7 @@ describe('unregisterPushNotification', () => {
   });
 
   it('a reply for a user who is no longer signed in changes nothing', async () => {
-    await signIn('first-user');
+    await signIn();
     usePush(new FakePush([]));
     await AppPreference.setNotificationToken('push-first');
     await standin.override(DELETE, { delayMs: 300 });
@@ -255,6 +268,7 @@ describe('logoutFromApp', () => {
     expect(AppPreference.getRoleType()).toBe(0);
     expect(await StudentDatabase.getData()).toEqual([]);
     expect(crashes).toEqual(['a non-fatal error']);
+    expect(crashCollection).toEqual([false]);
     const [removal] = await deleteRequests();
     expect(removal.fields.slice(0, 2)).toEqual([
       ['device_token', 'push-1'],
@@ -277,14 +291,14 @@ describe('logoutFromApp', () => {
   });
 
   it('a late confirmation never touches a user who signed in since', async () => {
-    await signIn('leaving-user');
+    await signIn();
     await AppPreference.setNotificationToken('push-leaving');
     usePush(new FakePush([]));
     await standin.override(DELETE, { delayMs: 300 });
     fakeUi();
     await HelperController.logoutFromApp(new Navigator('test', null));
 
-    await signIn('next-user');
+    await signIn();
     await AppPreference.setNotificationToken('push-next');
     await vi.waitFor(async () => expect(await deleteRequests()).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 500));

@@ -55,6 +55,8 @@ export class HelperController {
     const push = pushMessaging.get();
     push.requestPermission().catch((e: unknown) => log.debug('notification permission not asked', e));
     push.setAutoInit(true).catch((e: unknown) => log.debug('push auto-init not switched on', e));
+    // Someone is signed in from here on: crash reports may be collected.
+    crashReports.get().setCollectionEnabled(true).catch((e: unknown) => log.debug('crash collection not switched on', e));
     try {
       const token = await push.getToken();
       if (!token) return;
@@ -90,6 +92,9 @@ export class HelperController {
   static async unregisterPushNotification({ isLogout = false }: { isLogout?: boolean } = {}): Promise<void> {
     const push = pushMessaging.get();
     push.setAutoInit(false).catch((e: unknown) => log.debug('push auto-init not switched off', e));
+    if (isLogout) {
+      crashReports.get().setCollectionEnabled(false).catch((e: unknown) => log.debug('crash collection not switched off', e));
+    }
     const registered = AppPreference.getNotificationToken();
     if (registered !== '') {
       try {

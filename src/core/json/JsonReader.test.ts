@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from './Json';
+import { DownloadStatus, MultipleFile } from '../models/MultipleFile';
+import { files, MemoryFiles } from '../platform/files';
+import { Utility } from '../utility/Utility';
+import type { JsonObject, JsonValue } from './Json';
 import {
   asObject,
   JsonReadError,
@@ -101,5 +104,46 @@ describe('text helpers', () => {
     ['Infinity', undefined],
   ])('parseDecimal(%j) is %j', (text, expected) => {
     expect(parseDecimal(text)).toBe(expected);
+  });
+});
+
+// Replies and typed texts of hostile size: each must end with an answer, not a stack overflow, an
+// unhandled rejection or seconds of a frozen page.
+describe('oversized input', () => {
+  const DEPTH = 100_000;
+  const deep = JSON.parse('['.repeat(DEPTH) + ']'.repeat(DEPTH)) as JsonValue;
+  const digits = '9'.repeat(40_000);
+  const angles = '<'.repeat(40_000);
+
+  async function folderCheckOf(json: JsonObject): Promise<number | undefined> {
+    files.set(new MemoryFiles(['Corvena/Student/Notice/x.pdf']));
+    try {
+      const file = MultipleFile.fromJson(json, 'Corvena/Student/Notice');
+      await file.folderCheck;
+      return file.downloadStatus;
+    } finally {
+      files.reset();
+    }
+  }
+
+  it.each<[string, () => unknown, unknown]>([
+    ['a deeply nested value as text', () => textForm(deep), JsonReadError],
+    ['a deeply nested attachment name', () => MultipleFile.fromJson({ file_name: deep }, 'Corvena/Student/Notice'),
+      JsonReadError],
+    ['a 40,000-digit number', () => parseDecimal(digits), Infinity],
+    ['a 40,000-digit fraction', () => parseDecimal(`0.${digits}`), 1],
+    ['40,000 digits and a letter', () => parseDecimal(`${digits}x`), undefined],
+    ['40,000 digits, a point and a letter', () => parseDecimal(`${digits}.${digits}x`), undefined],
+    ['40,000 "<" as markup or script', () => Utility.containsHtmlOrScript(angles), false],
+    ['40,000 "<" and a ">"', () => Utility.containsHtmlOrScript(`${angles}a>`), true],
+    ['40,000 "<" as an e-mail address', () => Utility.sanitizeEmail(angles), 'Please enter valid email'],
+  ])('%s', (_, run, expected) => {
+    if (expected === JsonReadError) expect(run).toThrow(JsonReadError);
+    else expect(run()).toBe(expected);
+  });
+
+  it('a deeply nested attachment size ends its folder check with status 0', async () => {
+    const status = await folderCheckOf({ generated_file_name: 'x.pdf', file_size: deep });
+    expect(status).toBe(DownloadStatus.notDownloaded);
   });
 });

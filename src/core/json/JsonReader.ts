@@ -78,11 +78,18 @@ export function requireKey<T>(value: T | undefined, key: string): T {
 /** The text form of a record value: an absent one is "null". */
 export function textForm(value: unknown): string {
   if (value === undefined || value === null) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  if (typeof value !== 'object') return String(value);
+  try {
+    return JSON.stringify(value);
+  } catch (e) {
+    // A value nested deeper than the stack allows: a bad reply, not a fault of the program.
+    if (e instanceof RangeError) throw new JsonReadError('value nested too deep');
+    throw e;
+  }
 }
 
-const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+// Each digit can be taken by one part of the pattern only, so a long non-number fails in linear time.
+const DECIMAL = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
 /** The number a decimal text spells ("12", "-3.5", "1e3"), or undefined. */
 export function parseDecimal(text: string): number | undefined {

@@ -52,7 +52,7 @@ describe('the folder check of the reader', () => {
 
   it('returns before the check answers, and the answer sets the status later', async () => {
     let answer!: (exists: boolean) => void;
-    files.set({ exists: () => new Promise<boolean>((resolve) => (answer = resolve)) });
+    files.set(Object.assign(new MemoryFiles(), { exists: () => new Promise<boolean>((resolve) => (answer = resolve)) }));
     const file = MultipleFile.fromJson({ generated_file_name: 'x.pdf', file_size: '1' }, NOTICE);
     expect(file.downloadStatus).toBe(DownloadStatus.notDownloaded);
     answer(true);
@@ -61,7 +61,7 @@ describe('the folder check of the reader', () => {
   });
 
   it('a failing check leaves the file not downloaded', async () => {
-    const broken: Files = { exists: () => Promise.reject(new Error('storage gone')) };
+    const broken: Files = Object.assign(new MemoryFiles(), { exists: () => Promise.reject(new Error('storage gone')) });
     files.set(broken);
     const file = MultipleFile.fromJson({ generated_file_name: 'x.pdf', file_size: '1' }, NOTICE);
     await expect(file.folderCheck).resolves.toBeUndefined();
@@ -113,5 +113,17 @@ describe('generated file names', () => {
     [26 / 62, 'aaaaa_x'],
   ])('draws from all 62 characters (random %d)', (value, expected) => {
     expect(MultipleFile.generatedFileNameFor('x', () => value)).toBe(expected);
+  });
+});
+
+describe('MultipleFile.forDeviceFile', () => {
+  it.each([
+    ['/data/user/0/app/cache/shared_files/Lab report.pdf', 'Lab report.pdf'],
+    ['/CACHE/shared_files/a\u0007b.docx', 'ab.docx'],
+    ['notes.pdf', 'notes.pdf'],
+  ])('names %j %j, keeps its path and size, and gives it a stored name', (path, fileName) => {
+    const file = MultipleFile.forDeviceFile(path, 2048, () => 0);
+    expect(file).toMatchObject({ fileName, generatedFileName: `AAAAA_${fileName}`, localPath: path, fileSize: 2048 });
+    expect(file.toJson().file_size).toBe(2048);
   });
 });

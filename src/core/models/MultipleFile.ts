@@ -1,4 +1,5 @@
 import { FileHandler } from '../files/FileHandler';
+import { safeFileName } from '../files/safeFileName';
 import type { JsonObject, JsonValue } from '../json/Json';
 import { asObject, type FieldsOf, parseDecimal, readValue, textForm } from '../json/JsonReader';
 
@@ -54,7 +55,7 @@ export class MultipleFile {
       attachmentTitle: safeString(o, 'attachment_title'),
       downloadStatus: DownloadStatus.notDownloaded,
     });
-    file.folderCheck = file._checkFolder(folder);
+    file.folderCheck = file._checkFolder(folder).catch(() => undefined);
     return file;
   }
 
@@ -69,6 +70,20 @@ export class MultipleFile {
     } catch {
       this.downloadStatus = DownloadStatus.notDownloaded;
     }
+  }
+
+  /**
+   * A file on the device that waits to be uploaded (picked, or shared into the app): its own name
+   * (the last part of its path, as one safe segment), a generated stored name, its path and size.
+   */
+  static forDeviceFile(path: string, size: number, random: () => number = Math.random): MultipleFile {
+    const fileName = safeFileName(FileHandler.getFileNameFromPath(path));
+    return new MultipleFile({
+      fileName,
+      generatedFileName: MultipleFile.generatedFileNameFor(fileName, random),
+      localPath: path,
+      fileSize: size,
+    });
   }
 
   /** The stored name of a picked or shared file: five random letters or digits, "_", its name. */

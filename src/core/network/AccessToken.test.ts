@@ -8,6 +8,7 @@ import { ApiHelper } from './ApiHelper';
 import { apiUrl } from './Endpoints';
 import { randomString, uploadedBy } from './AccessToken';
 import { installMemoryStores } from '../testing/installMemoryStores';
+import { storeIssuedToken } from '../testing/storeIssuedToken';
 
 const ALPHABET = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
 const standin = standinControl(config.apiHost);
@@ -55,6 +56,7 @@ describe('uploadedBy', () => {
 describe('the access-token header, opened by the stand-in', () => {
   beforeAll(async () => {
     await installMemoryStores();
+    await storeIssuedToken();
     await AppPreference.setTimeOffset(3_600_000);
   });
 

@@ -6,9 +6,10 @@ import { AppPreference } from '../storage/AppPreference';
 import { ApiHelper } from './ApiHelper';
 import { FetchDataException } from './CustomException';
 import { apiUrl } from './Endpoints';
-import { RSAEncryptHelper } from './RSAEncryptHelper';
+import { EnvelopeError, RSAEncryptHelper } from './RSAEncryptHelper';
 import { ServiceHttp } from './ServiceHttp';
 import { installMemoryStores } from '../testing/installMemoryStores';
+import { storeIssuedToken } from '../testing/storeIssuedToken';
 
 const standin = standinControl(config.apiHost);
 const PATH = '/corvena/test/echo/api-helper';
@@ -28,13 +29,13 @@ afterAll(() => standin.reset(PATH));
 
 describe('ApiHelper.postMethod', () => {
   it('hands back the decrypted reply, with the stored token and the access token as headers', async () => {
-    await AppPreference.setToken('tok-123');
+    const bearer = await storeIssuedToken();
     const reply = JSON.parse(await ApiHelper.postMethod(apiUrl(PATH), [['college_code', 'C1']])) as {
       fields: Array<[string, string]>;
     };
     expect(reply.fields[0]).toEqual(['college_code', 'C1']);
     const [seen] = (await standin.requests({ path: PATH })).slice(-1);
-    expect(seen.headers.authorization).toBe('Bearer tok-123');
+    expect(seen.headers.authorization).toBe(`Bearer ${bearer}`);
     expect(seen.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
     expect(seen.accessToken).not.toBeNull();
     expect(shown).toEqual([]);
@@ -97,10 +98,10 @@ describe('ApiHelper.postMethod', () => {
     ['broken Base64', { broken: 'base64' }],
     ['a wrong key', { broken: 'key' }],
     ['bad padding', { broken: 'padding' }],
-  ])('passes on %s unchanged, without a toast', async (_, reply) => {
+  ])('fails on %s as the envelope\'s own error, without a toast', async (_, reply) => {
     await standin.override(PATH, reply);
     const failure = ApiHelper.postMethod(apiUrl(PATH), {});
-    await expect(failure).rejects.toThrow();
+    await expect(failure).rejects.toBeInstanceOf(EnvelopeError);
     await expect(failure).rejects.not.toBeInstanceOf(FetchDataException);
     expect(shown).toEqual([]);
   });
@@ -111,7 +112,7 @@ describe('ApiHelper.postMethod', () => {
   });
 
   it('never writes the token, the headers, the key or secret fields to the debug log', async () => {
-    await AppPreference.setToken('tok-secret-42');
+    const bearer = await storeIssuedToken();
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const seal = vi.spyOn(RSAEncryptHelper, 'encryptData');
     await ApiHelper.postMethod(apiUrl(PATH), [['otp', '9911'], ['college_code', 'C1']]);
@@ -120,7 +121,7 @@ describe('ApiHelper.postMethod', () => {
     const logged = JSON.stringify(debug.mock.calls);
     expect(debug).toHaveBeenCalled();
     expect(logged).toContain('C1');
-    for (const secret of ['tok-secret-42', seen.headers['x-access-token'], keyBase64, '9911']) {
+    for (const secret of [bearer, seen.headers['x-access-token'], keyBase64, '9911']) {
       expect(logged).not.toContain(secret);
     }
   });

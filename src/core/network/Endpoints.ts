@@ -11,6 +11,17 @@ export const Endpoints = {
   collegeLogo: '/college_logo/',
   saveNotificationToken: '/corvena/auth/notification_save_token',
   deleteNotificationToken: '/corvena/auth/notification_token_delete',
+  studentClassAttendance: '/corvena/attendance/student_class_attendance',
+  parentClassAttendance: '/corvena/parents/student_class_attendance',
+  studentAttendanceDetails: '/corvena/student/student_attendance',
+  parentAttendanceDetails: '/corvena/parents/student_attendance',
+} as const;
+
+/** Service paths on the endpoint host. */
+export const EndpointHostPaths = {
+  getStudentSubjects: '/studentSubjects/getStudentSubjects',
+  addStudentSubjects: '/studentSubjects/addStudentSubjects',
+  deleteStudentSubjects: '/studentSubjects/deleteStudentSubjects',
 } as const;
 
 /** Full address of a path on the API host. */
@@ -22,3 +33,17 @@ export function apiUrl(path: string): string {
 export function endpointUrl(path: string): string {
   return config.endpointHost + path;
 }
+
+/** Campaign feedback paths on the endpoint host. */
+export const FeedbackEndpoints = {
+  feedbackHome: '/feedbacks/user',
+  campaignSteps: '/feedbacks/user/campaign',
+  feedbackParameters: '/feedbacks/user/parameter',
+  submitFeedback: '/feedbacks/user/submit',
+} as const;
+
+/** Subject request paths on the endpoint host. */
+export const RequestEndpoints = {
+  studentRequests: '/request/getStudentRequestData',
+  removeRequest: '/request/removeRequest',
+} as const;

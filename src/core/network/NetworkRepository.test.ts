@@ -7,6 +7,7 @@ import { NetworkRepository } from './NetworkRepository';
 import { RSAEncryptHelper } from './RSAEncryptHelper';
 import { ServiceConnectionError } from './ServiceHttp';
 import { installMemoryStores } from '../testing/installMemoryStores';
+import { storeIssuedToken } from '../testing/storeIssuedToken';
 
 const standin = standinControl(config.apiHost);
 const PATH = '/corvena/test/echo/network-repository';
@@ -14,6 +15,7 @@ const shown: string[] = [];
 
 beforeAll(async () => {
   await installMemoryStores();
+  await storeIssuedToken();
   toast.set({ show: (m) => shown.push(m) });
 });
 

@@ -7,10 +7,11 @@ import { authHeaders } from './AccessToken';
 import { base64ToBytes, base64urlToBytes } from './base64';
 import { apiUrl } from './Endpoints';
 import type { Fields } from './FieldMap';
-import { RSAEncryptHelper } from './RSAEncryptHelper';
+import { EnvelopeError, RSAEncryptHelper } from './RSAEncryptHelper';
 import { formatServiceTime } from './ServiceClock';
 import { ServiceHttp } from './ServiceHttp';
 import { installMemoryStores } from '../testing/installMemoryStores';
+import { storeIssuedToken } from '../testing/storeIssuedToken';
 
 const standin = standinControl(config.apiHost);
 const ECHO = '/corvena/test/echo/envelope';
@@ -30,6 +31,7 @@ async function echo(fields: Fields, path = ECHO): Promise<Echo> {
 
 beforeAll(async () => {
   await installMemoryStores();
+  await storeIssuedToken();
   device.set({
     deviceInfo: async () => ({ manufacturer: 'Google', model: 'Pixel 8', product: 'husky', osVersion: '14', sdkLevel: 34 }),
     appInfo: async () => ({ name: 'Corvena', versionName: '2.3.4', packageName: 'com.larkmere.corvena' }),
@@ -129,17 +131,20 @@ describe('RSAEncryptHelper.decryptData rejects a damaged reply', () => {
     const envelope = await RSAEncryptHelper.encryptData({});
     const res = await ServiceHttp.postForm(apiUrl(PATH), { data: envelope.paramsBody }, { headers: await authHeaders() });
     expect(res.status).toBe(200);
-    await expect(RSAEncryptHelper.decryptData(res.body, envelope.keyBase64)).rejects.toThrow();
+    const failure = RSAEncryptHelper.decryptData(res.body, envelope.keyBase64);
+    // One typed failure whatever broke, and never a piece of the reply in its message.
+    await expect(failure).rejects.toBeInstanceOf(EnvelopeError);
+    await expect(failure).rejects.toHaveProperty('message', 'the reply could not be decrypted');
   });
 
   it('with the key of another request', async () => {
     const [mine, other] = await Promise.all([RSAEncryptHelper.encryptData({}), RSAEncryptHelper.encryptData({})]);
     const res = await ServiceHttp.postForm(apiUrl(ECHO), { data: mine.paramsBody }, { headers: await authHeaders() });
     await expect(RSAEncryptHelper.decryptData(res.body, mine.keyBase64)).resolves.toContain('"fields"');
-    await expect(RSAEncryptHelper.decryptData(res.body, other.keyBase64)).rejects.toThrow();
+    await expect(RSAEncryptHelper.decryptData(res.body, other.keyBase64)).rejects.toBeInstanceOf(EnvelopeError);
   });
 
   it.each(['', 'short', '!'.repeat(44)])('with a malformed key %j', async (key) => {
-    await expect(RSAEncryptHelper.decryptData('"AAAA"', key)).rejects.toThrow();
+    await expect(RSAEncryptHelper.decryptData('"AAAA"', key)).rejects.toBeInstanceOf(EnvelopeError);
   });
 });

@@ -1,9 +1,17 @@
 import { config } from '../config';
 import { aesDecrypt, aesEncrypt, importAesKey, randomBytes } from './AesEncryptors';
-import { addBase64Padding, base64ToBytes, base64urlToBytes, bytesToBase64, bytesToBase64url } from './base64';
+import { addBase64Padding, base64ToBytes, base64urlToBytes, bytesToBase64, bytesToBase64url, pemToBytes } from './base64';
 import { getDeviceDetails } from './DeviceDetails';
 import { FieldMap, type Fields } from './FieldMap';
 import { getIndianTime } from './ServiceClock';
+
+/** A reply that cannot be opened (not a sealed JSON string, a damaged seal, another key). */
+export class EnvelopeError extends Error {
+  constructor() {
+    super('the reply could not be decrypted');
+    this.name = 'EnvelopeError';
+  }
+}
 
 export interface Envelope {
   /** The request's AES key as Base64; needed to read the reply. */
@@ -15,18 +23,14 @@ export interface Envelope {
 const utf8 = new TextEncoder();
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
-function pemBody(pem: string): Uint8Array<ArrayBuffer> {
-  const body = pem.replace(/-----(BEGIN|END) [^-]+-----/g, '').replace(/\s+/g, '');
-  if (!body) throw new Error('service public key is not configured');
-  return base64ToBytes(body);
-}
-
 let publicKey: Promise<CryptoKey> | undefined;
 
 function servicePublicKey(): Promise<CryptoKey> {
-  publicKey ??= (async () =>
-    crypto.subtle.importKey('spki', pemBody(config.servicePublicKeyPem), { name: 'RSA-OAEP', hash: 'SHA-1' }, false,
-      ['encrypt']))();
+  publicKey ??= (async () => {
+    if (!config.servicePublicKeyPem) throw new Error('service public key is not configured');
+    return crypto.subtle.importKey('spki', pemToBytes(config.servicePublicKeyPem), { name: 'RSA-OAEP', hash: 'SHA-1' },
+      false, ['encrypt']);
+  })();
   publicKey.catch(() => {
     publicKey = undefined;
   });
@@ -83,16 +87,21 @@ export class RSAEncryptHelper {
 
   /**
    * The plain text of a status-200 reply: a JSON string holding the Base64url of IV and cipher
-   * text under the request key. Any defect rejects.
+   * text under the request key. Any defect rejects with EnvelopeError.
    */
   static async decryptData(body: string, keyBase64: string): Promise<string> {
-    // The key is imported while the body is parsed.
-    const key = requestKey(keyBase64);
-    key.catch(() => undefined);
-    const sealed: unknown = JSON.parse(body);
-    if (typeof sealed !== 'string') throw new SyntaxError('reply is not a JSON string');
-    const bytes = base64urlToBytes(RSAEncryptHelper.addBase64Padding(sealed));
-    return strictUtf8.decode(await aesDecrypt(await key, bytes));
+    try {
+      // The key is imported while the body is parsed.
+      const key = requestKey(keyBase64);
+      key.catch(() => undefined);
+      const sealed: unknown = JSON.parse(body);
+      if (typeof sealed !== 'string') throw new EnvelopeError();
+      const bytes = base64urlToBytes(RSAEncryptHelper.addBase64Padding(sealed));
+      return strictUtf8.decode(await aesDecrypt(await key, bytes));
+    } catch {
+      // One failure for every defect: the parser's and the codecs' own errors may quote the reply.
+      throw new EnvelopeError();
+    }
   }
 
   static addBase64Padding(text: string): string {

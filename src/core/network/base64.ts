@@ -120,3 +120,10 @@ export function addBase64Padding(text: string): string {
   const rest = text.length % 4;
   return rest === 0 ? text : text + '='.repeat(4 - rest);
 }
+
+/** The bytes of a PEM text's Base64 body; the BEGIN and END lines and blanks are left out. */
+export function pemToBytes(pem: string): Uint8Array<ArrayBuffer> {
+  const body = pem.replace(/-----(BEGIN|END) [^-]+-----/g, '').replace(/\s+/g, '');
+  if (!body) throw new Base64FormatError('PEM: empty');
+  return base64ToBytes(body);
+}

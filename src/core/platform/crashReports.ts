@@ -11,9 +11,13 @@ export interface CrashRecord {
 /** The crash reporter: errors the app could not handle, fatal or not. */
 export interface CrashReports {
   record(error: unknown, options: { reason: string; fatal: boolean }): void;
+  /** Collection stays off until someone signs in (the manifest starts it off) and again after logout. */
+  setCollectionEnabled(enabled: boolean): Promise<void>;
 }
 
 function messageOf(error: unknown): string {
+  // A parser's message quotes the text it choked on, which may be a reply of the service.
+  if (error instanceof SyntaxError) return `${error.name}: the text is not valid JSON`;
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }
@@ -34,6 +38,11 @@ class CapacitorCrashReports implements CrashReports {
         // the reporter is the last resort; nothing to tell if it fails itself
       });
   }
+
+  async setCollectionEnabled(enabled: boolean): Promise<void> {
+    // Takes effect at the next start of the app.
+    await (await this.plugin).setEnabled({ enabled });
+  }
 }
 
 // Enough to look back over one run; older records drop off.
@@ -42,11 +51,16 @@ const KEEP = 50;
 /** Browsers have no crash reporter: records stay in memory for the run (the test build reads them). */
 export class LocalCrashReports implements CrashReports {
   readonly records: CrashRecord[] = [];
+  collectionEnabled = false;
 
   record(error: unknown, options: { reason: string; fatal: boolean }): void {
     this.records.push({ reason: options.reason, message: messageOf(error), fatal: options.fatal, at: Date.now() });
     if (this.records.length > KEEP) this.records.splice(0, this.records.length - KEEP);
     console.warn(`[corvena] ${options.fatal ? 'fatal' : 'non-fatal'} error recorded: ${options.reason}`);
+  }
+
+  async setCollectionEnabled(enabled: boolean): Promise<void> {
+    this.collectionEnabled = enabled;
   }
 }
 

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { capability } from './capability';
 
 /** A push message as the app sees it: the visible texts and the data fields. */
@@ -34,11 +34,18 @@ function textRecord(value: unknown): Record<string, string> {
   return out;
 }
 
+/** The app's own native switch (android/): the messaging plugin cannot turn automatic initialisation off. */
+interface PushAutoInitPlugin {
+  setEnabled(options: { enabled: boolean }): Promise<void>;
+}
+
 /**
  * The phone: the cloud messaging plugin. Loaded on first use so browser builds never fetch it.
- * Automatic initialisation is fixed in the Android manifest; the plugin has no switch for it.
+ * Automatic initialisation starts off (Android manifest), so no token is made before sign-in; the
+ * setting then persists on the device until it is switched again.
  */
 class CapacitorPushMessaging implements PushMessaging {
+  private readonly autoInit = registerPlugin<PushAutoInitPlugin>('PushAutoInit');
   private readonly plugin = import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
   private opened: PushMessage | null = null;
   private readonly listeners = new Set<MessageListener>();
@@ -66,8 +73,8 @@ class CapacitorPushMessaging implements PushMessaging {
     return status.receive === 'granted';
   }
 
-  async setAutoInit(): Promise<void> {
-    await this.plugin;
+  async setAutoInit(enabled: boolean): Promise<void> {
+    await this.autoInit.setEnabled({ enabled });
   }
 
   async getToken(): Promise<string | null> {

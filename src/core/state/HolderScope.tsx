@@ -66,6 +66,18 @@ export function HolderScope({ holders, children }: { holders: readonly HolderRec
   return <ScopeContext.Provider value={store.current}>{children}</ScopeContext.Provider>;
 }
 
+/** Finds holders of the scopes above a view later, outside rendering (work the view started). */
+export interface HolderLookup {
+  find<T extends ChangeNotifier>(type: HolderClass<T>): T | undefined;
+}
+
+const NO_HOLDERS: HolderLookup = { find: () => undefined };
+
+/** The holder scopes above the calling view, to look a holder up when it is needed. */
+export function useHolderLookup(): HolderLookup {
+  return useContext(ScopeContext) ?? NO_HOLDERS;
+}
+
 /** The nearest holder of the class, without re-rendering on its changes. */
 export function useHolder<T extends ChangeNotifier>(type: HolderClass<T>): T {
   const scope = useContext(ScopeContext);

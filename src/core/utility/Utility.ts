@@ -16,12 +16,14 @@ import { AppPreference } from '../storage/AppPreference';
 import { StudentDatabase } from '../storage/StudentDatabase';
 import { Device } from './Device';
 
-/** Schemes `openUrl` hands to another app; anything else is refused. */
-export const OPENABLE_URL_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:', 'sms:'];
+/** Schemes `openUrl` hands to another app (the messaging one for the sign-in help); anything else is refused. */
+export const OPENABLE_URL_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'whatsapp:'];
 
 const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
-const MARKUP = /<[^>]*>/i;
-const MARKUP_OR_SCRIPT = /<[^>]*>|script/i;
+// "<" is left out of the run, so a text of many "<" is scanned once, not once per "<"; the tests
+// answer the same, since the last "<" before a ">" matches when any earlier one does.
+const MARKUP = /<[^<>]*>/i;
+const MARKUP_OR_SCRIPT = /<[^<>]*>|script/i;
 const URI_SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 
 // The date and date-time texts the service sends: "yyyy-MM-dd", optionally followed by " " or "T",
@@ -284,8 +286,13 @@ export class Utility {
     } catch {
       return; // not an address at all
     }
-    const allowed = OPENABLE_URL_SCHEMES.includes(url.protocol.toLowerCase());
-    if (!allowed || !(await urlOpener.get().open(url.href))) Utility.toastMessage('Invalid Url Link');
+    if (!(await Utility.launchUrl(url))) Utility.toastMessage('Invalid Url Link');
+  }
+
+  /** Hands an address of an allowed scheme to another app; false when refused or nothing took it. */
+  static async launchUrl(url: URL): Promise<boolean> {
+    if (!OPENABLE_URL_SCHEMES.includes(url.protocol.toLowerCase())) return false;
+    return urlOpener.get().open(url.href);
   }
 
   // ---- dates and times ----

@@ -1,4 +1,7 @@
 import { holder, type HolderRecipe } from '../../core/state/HolderScope';
+import { AttendanceProvider } from '../attendance/AttendanceProvider';
+import { FeedbackProvider } from '../feedback/FeedbackProvider';
+import { RequestProvider } from '../requests/RequestProvider';
 import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
 import { userDetailsContext } from '../userdetails/UserDetailsViews';
 
@@ -7,6 +10,9 @@ import { userDetailsContext } from '../userdetails/UserDetailsViews';
 
 /** A user-details holder whose dialogs open above every navigator. */
 export const userDetailsHolder = holder(UserDetailsProvider, () => new UserDetailsProvider(userDetailsContext()));
+export const attendanceHolder = holder(AttendanceProvider, () => new AttendanceProvider());
+export const feedbackHolder = holder(FeedbackProvider, () => new FeedbackProvider());
+export const requestHolder = holder(RequestProvider, () => new RequestProvider());
 
 /**
  * The student shell's own full set, in the root view's order: NetworkAttendanceProvider,
@@ -14,7 +20,15 @@ export const userDetailsHolder = holder(UserDetailsProvider, () => new UserDetai
  * FeedbackProvider, FeedbackProviderOld, EditProfileProvider, AssignmentProvider,
  * AchievmentProvider, StudentNotesProvider, RequestProvider, ExploreFeatureProvider.
  */
-export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [userDetailsHolder];
+export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
+  userDetailsHolder,
+  attendanceHolder,
+  feedbackHolder,
+  requestHolder,
+];
 
 /** The parent shell's four: UserDetailsProvider, ParentScheduleProvider, AttendanceProvider, NoticeProvider. */
-export const PARENT_SHELL_HOLDERS: readonly HolderRecipe[] = [userDetailsHolder];
+export const PARENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
+  userDetailsHolder,
+  attendanceHolder,
+];

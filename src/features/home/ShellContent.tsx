@@ -1,12 +1,8 @@
 import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { useBackHandler } from '../../core/navigation/BackButton';
 import { NavigatorView, route, useNestedNavigator } from '../../core/navigation/Navigator';
-import { appExit } from '../../core/platform/appExit';
 import { useHolder, useWatchedHolder } from '../../core/state/HolderScope';
 import { AppPreference } from '../../core/storage/AppPreference';
-import { ConfirmationDialog } from '../../common/dialogs/ConfirmationDialog';
-import { DialogAnimation } from '../../common/dialogs/DialogAnimation';
 import { PageLoader } from '../../common/views/PageLoader';
 import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
 import { ParentProfile } from './ParentProfile';
@@ -43,13 +39,6 @@ interface HomeShellProps {
   tab: number;
 }
 
-function askExit(): void {
-  DialogAnimation.fadeInDialog(
-    () => <ConfirmationDialog message="Are you sure you want to exit?" onYes={() => appExit.get().exitApp()} />,
-    { barrierDismissible: true, label: 'Exit' },
-  );
-}
-
 /** The app bar, the swipeable pages and the bottom bar, once the user details are there. */
 function ShellTabsPage({ kind, tab, title }: HomeShellProps & { title: string }) {
   const [current, setCurrent] = useState(tab);
@@ -64,17 +53,13 @@ function ShellTabsPage({ kind, tab, title }: HomeShellProps & { title: string })
   );
 }
 
-/** The shell navigator's first page; it cannot be popped: Back asks whether to leave the app. */
+/** The shell navigator's first page; it cannot be popped (the shell page asks about leaving the app instead). */
 function ShellHomePage(props: HomeShellProps) {
   const details = useWatchedHolder(UserDetailsProvider);
   const version = details.version;
   useEffect(() => {
     if (AppPreference.getStudentSelectedCollege() === '') details.checkSelectedCollegeStudent(details.colleges);
   }, [details, version]);
-  useBackHandler(() => {
-    askExit();
-    return true;
-  });
   const title = details.userDetails.titleUsername;
   return (
     <IonPage className="home-shell-page" data-testid="home-page">

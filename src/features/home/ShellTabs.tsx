@@ -37,13 +37,7 @@ export function ParentSchedule() {
   );
 }
 
-export function AttendanceHome() {
-  return (
-    <ModuleGate moduleId={ShellModules.attendance}>
-      <TabPlaceholder name="AttendanceHome" />
-    </ModuleGate>
-  );
-}
+export { AttendanceHome } from '../attendance/AttendanceHome';
 
 export function NoticeHome() {
   return (

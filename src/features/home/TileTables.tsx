@@ -1,5 +1,7 @@
 import { route, type PageRoute } from '../../core/navigation/Navigator';
 import { PendingScreen } from '../../app/PendingScreen';
+import { studentFeedbackRoute } from '../feedback/FeedbackRoute';
+import { requestHomeRoute } from '../requests/RequestRoute';
 import type { ShellIconName } from './ShellIcons';
 import { UpcomingFeature } from './UpcomingFeature';
 
@@ -18,7 +20,7 @@ const pending = (name: string) => () => route(name, () => <PendingScreen name={n
 export const STUDENT_TILES: Readonly<Record<number, TileRow>> = {
   1: { icon: 'attendance_blue', action: { tab: 2 } },
   2: { icon: 'overall_syllabus', action: { open: pending('SyllabusHome') } },
-  3: { icon: 'New_Feedback', action: { open: pending('StudentFeedback') } },
+  3: { icon: 'New_Feedback', action: { open: studentFeedbackRoute } },
   4: { icon: 'New_Digital_Notice', action: { tab: 3 } },
   5: { icon: 'notification_blue', action: { open: pending('NotificationHome') } },
   6: { icon: 'New_Notes_Sharing', action: { open: pending('StudentNotes') } },
@@ -28,7 +30,7 @@ export const STUDENT_TILES: Readonly<Record<number, TileRow>> = {
   10: { icon: 'Admission', action: { open: pending('AdmissionHome') } },
   11: { icon: 'Assignment', action: { open: pending('AssignmentHome') } },
   12: { icon: 'New_Achievements', action: { open: pending('AchievementHome') } },
-  13: { icon: 'ic_menu_request', action: { open: pending('RequestHome') } },
+  13: { icon: 'ic_menu_request', action: { open: requestHomeRoute } },
   14: { icon: 'New_Feedback', action: { open: pending('StudentFeedbackOld') } },
 };
 
@@ -40,7 +42,7 @@ export const PARENT_TILES: Readonly<Record<number, TileRow>> = {
   4: { icon: 'notification_blue', action: { open: pending('NotificationHome') } },
   5: { icon: 'schedule_blue', action: { tab: 1 } },
   6: { icon: 'result', action: { open: pending('ResultHome') } },
-  7: { icon: 'attendance_blue', action: { open: pending('StudentFeedback') } },
+  7: { icon: 'attendance_blue', action: { open: studentFeedbackRoute } },
 };
 
 export type TileRole = 'student' | 'parent';

@@ -60,13 +60,9 @@ const launchDialogs: LaunchDialogs = {
   },
 };
 
-let sharedFileListening = false;
-
-/** Once per run, however many routings happen (logout and sign-in route again). */
-function startSharedFileListeningOnce(): void {
-  if (sharedFileListening) return;
-  sharedFileListening = true;
-  // Files shared into the app are taken in by their own module, which starts listening here.
+/** Files shared into the app: one subscription per run, however many routings happen. */
+function startSharedFileListening(): void {
+  void import('../shareIntent/ReceiveShareIntent').then((m) => m.ReceiveShareIntent.shareMedia());
 }
 
 function configurationUrl(): string {
@@ -75,7 +71,12 @@ function configurationUrl(): string {
 
 function launchScreens(navigator: Navigator): LaunchScreens {
   return {
-    roleSelection: () => route('RoleSelection', () => <RoleSelection />),
+    roleSelection: () => {
+      // Signed out, listening starts too, so that shares reach a user who signs in during this run;
+      // the share dialog itself asks for a signed-in student.
+      startSharedFileListening();
+      return route('RoleSelection', () => <RoleSelection />);
+    },
     maintenance: () => route('MaintenanceScreen', () => gate(<MaintenanceScreen showBack={false} />)),
     studentHome: (tab) => route('StudentHome', () => <StudentHome tab={tab} />),
     parentHome: (tab) => route('ParentHome', () => <ParentHome tab={tab} />),
@@ -104,7 +105,7 @@ export function launchEnvironment(navigator: Navigator): LaunchEnvironment {
     appVersion: async () => (await device.get().appInfo()).versionName,
     crashReports: crashReports.get(),
     toast: (message) => Utility.toastMessage(message),
-    startSharedFileListening: startSharedFileListeningOnce,
+    startSharedFileListening,
     now: () => Date.now(),
   };
 }

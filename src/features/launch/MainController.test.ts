@@ -56,7 +56,7 @@ class FakeEnvironment implements LaunchEnvironment {
     updateApp: (forceStatus: string) => route(`UpdateApp:${forceStatus}`, () => null),
     collegeApp: () => route('CollegeApp', () => null),
   };
-  crashReports: CrashReports = { record: (_e, { reason }) => void this.crashes.push(reason) };
+  crashReports: Pick<CrashReports, 'record'> = { record: (_e, { reason }) => void this.crashes.push(reason) };
 
   dialogs: LaunchDialogs = {
     showNoInternet: ({ onAttendanceRadar }) => {
@@ -102,7 +102,8 @@ async function launch(env: FakeEnvironment): Promise<FakeEnvironment> {
 async function signIn(values: { login?: string; role?: number; token?: string; student?: string; parent?: string }) {
   await AppPreference.setLoginStatus(values.login ?? '');
   await AppPreference.setRoleType(values.role ?? 0);
-  await AppPreference.setToken(values.token ?? '');
+  // A login comes with its token unless a case says otherwise.
+  await AppPreference.setToken(values.token ?? (values.login ? 'session-token' : ''));
   await AppPreference.setStudent_Maintenance(values.student ?? '');
   await AppPreference.setParent_Maintenance(values.parent ?? '');
 }
@@ -117,9 +118,11 @@ beforeEach(async () => {
 });
 
 describe('routing by login and role', () => {
-  it.each<[string, { login?: string; role?: number; student?: string; parent?: string }, string[], boolean]>([
+  it.each<[string, { login?: string; role?: number; token?: string; student?: string; parent?: string }, string[], boolean]>([
     ['no login', {}, ['RoleSelection'], false],
     ['a login status other than yes', { login: 'no', role: 1 }, ['RoleSelection'], false],
+    ['"yes" without a token, as on a phone restored from a backup', { login: 'yes', role: 1, token: '' }, ['RoleSelection'],
+      false],
     ['signed in without a role', { login: 'yes', role: 0 }, ['RoleSelection'], true],
     ['a student', { login: 'yes', role: 1 }, ['StudentHome:1'], true],
     ['an imported "Yes" student', { login: 'Yes', role: 1 }, ['StudentHome:1'], true],

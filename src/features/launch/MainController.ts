@@ -50,7 +50,7 @@ export interface LaunchEnvironment {
   checkInternet(): Promise<boolean>;
   /** The app's own version text. */
   appVersion(): Promise<string>;
-  crashReports: CrashReports;
+  crashReports: Pick<CrashReports, 'record'>;
   toast(message: string): void;
   /** Starts listening for files shared into the app; called after a signed-in user is routed. */
   startSharedFileListening(): void;
@@ -73,8 +73,12 @@ export function offsetFrom(currentDate: string | undefined, deviceNow: number): 
   return Math.trunc(instant - deviceNow);
 }
 
-function isSignedIn(): boolean {
-  return Utility.isEqualsString(AppPreference.getLoginStatus(), 'yes');
+/**
+ * A stored login: "LoginStatus" "yes" (any letter case) with a token. A phone restored from a backup
+ * or moved to a new device may hold the one without the other; that counts as signed out.
+ */
+export function isSignedIn(): boolean {
+  return Utility.isEqualsString(AppPreference.getLoginStatus(), 'yes') && AppPreference.getToken() !== '';
 }
 
 /**

@@ -1,0 +1,2 @@
+export function originsOf(addresses: string[]): string[];
+export function contentSecurityPolicy(options: { hosts: string[]; devServer?: { port: number } }): string;
