@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import demo from '../service/fixtures/users/demo.json' with { type: 'json' };
 import { REFUSED_PROFILE, userDetailsReply } from '../service/routes/user.mjs';
-import { control, seedSignedIn, STANDIN } from './support/session';
+import { freshStandinWithoutPageErrors } from './support/pageErrors';
+import { control, seedSignedIn, STANDIN, storedPreferences } from './support/session';
 
 const SHOTS = '/tmp/shots-wip-shell';
 const DETAILS = '/corvena/login/user_details';
@@ -48,18 +49,6 @@ async function expectCurrentTab(page: Page, i: number): Promise<void> {
   await expect.poll(() => shellPage(page, i).evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
 }
 
-/** Stored preferences as the app keeps them in the browser. */
-async function stored(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => {
-    const out: Record<string, unknown> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!;
-      if (key.startsWith('CapacitorStorage.')) out[key.slice('CapacitorStorage.'.length)] = JSON.parse(localStorage.getItem(key)!);
-    }
-    return out;
-  });
-}
-
 async function setStored(page: Page, key: string, value: unknown): Promise<void> {
   await page.evaluate(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v)), [key, value] as const);
 }
@@ -78,17 +67,7 @@ async function swipe(page: Page, dx: number): Promise<void> {
   await cdp.detach();
 }
 
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ page }) => {
-  await control.reset();
-  pageErrors = [];
-  page.on('pageerror', (e) => pageErrors.push(e.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+freshStandinWithoutPageErrors();
 
 test('after sign-in the student shell shows the selected entry\'s title, badge and tiles', async ({ page }) => {
   await openStudentShell(page);
@@ -257,7 +236,7 @@ test('switching to the parent entry puts the parent shell on the schedule tab, o
   await expect(page.getByTestId('home-badge')).toHaveText('99+');
   await expect(page.getByTestId('home-radar')).toHaveCount(0);
   await expect(tab(page, 1)).toHaveAttribute('title', 'Schedule');
-  expect((await stored(page)).RoleType).toBe(4);
+  expect((await storedPreferences(page)).RoleType).toBe(4);
   const counts = await control.requests({ path: COUNT });
   expect(counts.at(-1)!.fields.slice(0, 3)).toEqual([['college_code', 'LMC'], ['role_id', '4'], ['student_email', 'kiran@corvena.test']]);
   await shot(page, 'parent-shell-schedule');
@@ -284,7 +263,7 @@ test('switching to the parent entry puts the parent shell on the schedule tab, o
   await expect(page.getByTestId('screen-ParentHome')).toHaveCount(0);
   await expect(page.getByTestId('home-title')).toHaveText('Ms. Asha Verma');
   await expectCurrentTab(page, 1);
-  expect((await stored(page)).RoleType).toBe(1);
+  expect((await storedPreferences(page)).RoleType).toBe(1);
 });
 
 test('the college pop-up shows once per interval, for each pair of college and role', async ({ page }) => {
@@ -308,7 +287,7 @@ test('the college pop-up shows once per interval, for each pair of college and r
   await shot(page, 'college-popup');
   await popup.getByTestId('college-popup-close').click();
   await expect(popup).toHaveCount(0);
-  const records = (await stored(page)).Popup as string;
+  const records = (await storedPreferences(page)).Popup as string;
   expect(JSON.parse(records)).toMatchObject([{ college_id: '21', role_id: '1' }]);
 
   // Reopened within the hour: no pop-up.
@@ -327,7 +306,7 @@ test('the college pop-up shows once per interval, for each pair of college and r
   await page.reload();
   await expect(popup).toBeVisible({ timeout: 15_000 });
   await popup.getByTestId('college-popup-close').click();
-  const moved = JSON.parse((await stored(page)).Popup as string) as { time: string }[];
+  const moved = JSON.parse((await storedPreferences(page)).Popup as string) as { time: string }[];
   expect(moved).toHaveLength(1);
   expect(new Date(moved[0].time).getTime()).toBeGreaterThan(new Date(local).getTime());
 
@@ -336,7 +315,7 @@ test('the college pop-up shows once per interval, for each pair of college and r
   await page.getByTestId('profile-college-switch').click();
   await page.getByTestId('college-LMC-4').click();
   await expect(popup).toContainText('Welcome, parents', { timeout: 15_000 });
-  expect(JSON.parse((await stored(page)).Popup as string)).toMatchObject([{ role_id: '1' }, { role_id: '4' }]);
+  expect(JSON.parse((await storedPreferences(page)).Popup as string)).toMatchObject([{ role_id: '1' }, { role_id: '4' }]);
 });
 
 test('a refused profile shows its title and message, and Logout returns to role selection with the device cleared', async ({ page }) => {
@@ -360,7 +339,7 @@ test('a refused profile shows its title and message, and Logout returns to role 
   await dialog.getByTestId('invalid-profile-logout').click();
   await expect(page.getByTestId('screen-RoleSelection')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('screen-StudentHome')).toHaveCount(0);
-  const after = await stored(page);
+  const after = await storedPreferences(page);
   for (const key of ['LoginStatus', 'Token', 'RoleType', 'StudentSelectedCollege']) expect(after[key]).toBeUndefined();
   expect(await page.evaluate(() => window.__corvenaTest!.userRows())).toEqual([]);
   const removal = await control.requests({ path: '/corvena/auth/notification_token_delete' });
@@ -432,12 +411,12 @@ test('Logout asks first: NO leaves the shell as it was, YES returns to role sele
   await page.getByTestId('confirm-no').click();
   await expect(confirm).toHaveCount(0);
   await expectCurrentTab(page, 4);
-  expect((await stored(page)).LoginStatus).toBe('yes');
+  expect((await storedPreferences(page)).LoginStatus).toBe('yes');
 
   await page.getByTestId('profile-logout').click();
   await page.getByTestId('confirm-yes').click();
   await expect(page.getByTestId('screen-RoleSelection')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('screen-StudentHome')).toHaveCount(0);
-  expect((await stored(page)).LoginStatus).toBeUndefined();
+  expect((await storedPreferences(page)).LoginStatus).toBeUndefined();
   expect(await page.evaluate(() => window.__corvenaTest!.userRows())).toEqual([]);
 });
