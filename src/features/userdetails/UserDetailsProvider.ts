@@ -219,12 +219,12 @@ export class UserDetailsProvider extends ChangeNotifier {
   /** The unread count into "NotificationCount"; every failure is left silent. */
   async getNotificationCount(): Promise<void> {
     const roleType = AppPreference.getRoleType();
-    const fields: [string, string][] = [
-      ['college_code', Utility.getCollegeCode()],
-      ['role_id', String(roleType)],
-    ];
-    if (roleType === 4) fields.push(['student_email', Utility.getChildEmail()]);
     try {
+      const fields: [string, string][] = [
+        ['college_code', Utility.getCollegeCode()],
+        ['role_id', String(roleType)],
+      ];
+      if (roleType === 4) fields.push(['student_email', Utility.getChildEmail()]);
       const text = await ApiHelper.postMethod(apiUrl(Endpoints.notificationCount), fields satisfies FieldEntries);
       if (text === '') return;
       const counts = parseJsonObject(text, 'notification count').notification_count;
