@@ -55,6 +55,16 @@ async function buildPages() {
   });
   await appModulesPage('download');
   await runBinary('vite', ['build', '--mode', 'bench', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn']);
+  await build({
+    ...quiet,
+    root: at('bench/profile-photo'),
+    plugins: [react()],
+    mode: 'bench',
+    envDir: at('.standin'),
+    base: '/',
+    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    build: { outDir: at('dist-bench-photo'), emptyOutDir: true, target: 'es2022' },
+  });
 }
 
 // ---- a static server; the envelope page is cross-origin isolated so its timer is fine-grained -------------------
@@ -248,11 +258,11 @@ async function serveOnAppOrigin(dir) {
 }
 
 /** Runs `measure(site)` against the test-hook-free build on the app's origin, with the stand-in on its bench port. */
-async function onStandin(measure) {
+async function onStandin(measure, dir = at('dist-bench')) {
   const standin = await startServer({ port: STANDIN_PORTS.bench, quiet: true });
   let site;
   try {
-    site = await serveOnAppOrigin(at('dist-bench'));
+    site = await serveOnAppOrigin(dir);
     return await measure(site, standinControl(standin.origin));
   } finally {
     await site?.close();
@@ -427,21 +437,13 @@ async function switchTabs(order) {
 }
 
 async function signedInShell(browser) {
-  const standin = await startServer({ port: STANDIN_PORTS.bench, quiet: true });
-  const control = standinControl(standin.origin);
-  let site;
-  try {
-    site = await serveOnAppOrigin(at('dist-bench'));
+  return onStandin(async (site, control) => {
     const painted = [];
     const frames = [];
     let longest = 0;
     for (let i = 0; i < COLD_RUNS; i++) {
-      const { token } = await control.session({ contact: '9000000001' });
-      const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
+      const context = await signedInStudentContext(browser, control);
       const page = await context.newPage();
-      await page.addInitScript((stored) => {
-        for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-      }, { LoginStatus: 'yes', Token: token, RoleType: 1 });
       await page.addInitScript(SHELL_MARKER);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -454,10 +456,146 @@ async function signedInShell(browser) {
       await context.close();
     }
     return { painted: median(painted), tabFrame: median(frames), tabFrameMax: Math.max(...frames), longest };
+  });
+}
+
+// ---- the schedule tab: a signed-in cold start, and scrolling a long timetable ---------------------------
+
+const SCHEDULE_PATH = '/corvena/student/schedule_list';
+const SCHEDULE_PAGE_SIZE = 50;
+
+const SCHEDULE_MARKER = `
+  window.__scheduleFilled = undefined;
+  const scheduleObserver = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="schedule-day-heading"]')) return;
+    scheduleObserver.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { window.__scheduleFilled = performance.now(); }));
+  });
+  scheduleObserver.observe(document, { childList: true, subtree: true });
+`;
+
+/** A student who signed in earlier: a token the stand-in issued, and the settings a sign-in leaves. */
+async function signedInStudentContext(browser, control) {
+  const { token } = await control.session({ contact: '9000000001' });
+  const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
+  const values = {
+    LoginStatus: 'yes', Token: token, RoleType: 1, userContact: '9000000001', userEmail: 'student@corvena.test',
+  };
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, values);
+  return context;
+}
+
+async function scheduleScenario(origin, query) {
+  const res = await fetch(`${origin}/schedule/scenario?${new URLSearchParams(query)}`);
+  if (!res.ok) throw new Error(`schedule scenario: ${res.status}`);
+}
+
+async function openScheduleTab(browser, control) {
+  const context = await signedInStudentContext(browser, control);
+  const page = await context.newPage();
+  await page.addInitScript(SCHEDULE_MARKER);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page };
+}
+
+/** Scrolls the timetable to its end until every page has been asked for, the last one empty. */
+async function loadAllPages(page, control, lectures) {
+  const pages = Math.ceil(lectures / SCHEDULE_PAGE_SIZE) + 1;
+  for (let i = 0; i < pages * 20; i++) {
+    if ((await control.requests({ path: SCHEDULE_PATH })).length >= pages) break;
+    await page.evaluate(async () => {
+      const scroller = await document.querySelector('[data-testid="schedule-list"]').getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await page.waitForTimeout(250);
+  }
+  await page.waitForTimeout(500);
+}
+
+/** One pass from the top of the list to its end, 60 px a frame; the long tasks seen meanwhile. */
+async function scrollPass(page) {
+  return page.evaluate(async () => {
+    const scroller = await document.querySelector('[data-testid="schedule-list"]').getScrollElement();
+    scroller.scrollTop = 0;
+    await new Promise((r) => setTimeout(r, 300));
+    const tasks = [];
+    const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)));
+    observer.observe({ type: 'longtask' });
+    let nodes = 0;
+    const end = scroller.scrollHeight - scroller.clientHeight;
+    for (let top = 60; top < end + 60; top += 60) {
+      scroller.scrollTop = top;
+      await new Promise((r) => requestAnimationFrame(r));
+      if (top % 1200 === 0) nodes = Math.max(nodes, document.getElementsByTagName('*').length);
+    }
+    await new Promise((r) => setTimeout(r, 300));
+    observer.disconnect();
+    return { nodes, longTasks: tasks.length, longest: Math.max(0, ...tasks), height: scroller.scrollHeight };
+  });
+}
+
+async function scheduleBench(browser) {
+  const standin = await startServer({ port: STANDIN_PORTS.bench, quiet: true });
+  const control = standinControl(standin.origin);
+  let site;
+  try {
+    site = await serveOnAppOrigin(at('dist-bench'));
+    const times = [];
+    for (let i = 0; i < COLD_RUNS; i++) {
+      await control.reset();
+      const { context, page } = await openScheduleTab(browser, control);
+      await page.goto(site.url);
+      await page.waitForFunction(() => window.__scheduleFilled !== undefined, undefined, { timeout: 30_000 });
+      times.push(await page.evaluate(() => window.__scheduleFilled));
+      await context.close();
+    }
+    const scroll = {};
+    for (const lectures of [50, 500]) {
+      await control.reset();
+      await scheduleScenario(standin.origin, { name: 'lectures', count: lectures, pageSize: SCHEDULE_PAGE_SIZE });
+      const { context, page } = await openScheduleTab(browser, control);
+      await page.goto(site.url);
+      await page.waitForFunction(() => window.__scheduleFilled !== undefined, undefined, { timeout: 30_000 });
+      await loadAllPages(page, control, lectures);
+      scroll[lectures] = await scrollPass(page);
+      await context.close();
+    }
+    return { coldStart: median(times), scroll };
   } finally {
     await site?.close();
     await standin.close();
   }
+}
+
+// ---- the profile photo: crop, encode and upload a 12-megapixel photo ------------------------------------
+
+const PHOTO_RUNS = 3;
+
+async function photoBench(browser) {
+  return onStandin(async (site, control) => {
+    const runs = [];
+    for (let i = 0; i < PHOTO_RUNS; i++) {
+      const { token } = await control.session({ contact: '9000000001' });
+      const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
+      const page = await context.newPage();
+      await page.goto(site.url);
+      await page.waitForFunction(() => document.title === 'ready');
+      // The photo is made before the clock runs and before the throttling.
+      await page.evaluate((t) => window.photoBench.prepare(t), token);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const result = await page.evaluate(() => window.photoBench.run());
+      await context.close();
+      // What arrived: the encoded picture's size as the stand-in decoded it from the upload.
+      const { photos } = await (await fetch(`${control.origin}/profile/uploads`)).json();
+      const encodedBytes = photos.at(-1)?.size ?? 0;
+      runs.push({ ...result, encodedBytes, base64Chars: 4 * Math.ceil(encodedBytes / 3), uploaded: photos.length === i + 1 });
+    }
+    return runs;
+  }, at('dist-bench-photo'));
 }
 
 // ---- table ------------------------------------------------------------------------------------------
@@ -471,6 +609,22 @@ function table(rows) {
 }
 
 const ms = (v) => `${v.toFixed(3)} ms`;
+
+function scheduleRows(schedule, blankScreen) {
+  const pastPauses = schedule.coldStart - REACHABILITY_PAUSES_MS;
+  const startRatio = pastPauses / blankScreen;
+  const long = schedule.scroll[500];
+  const short = schedule.scroll[50];
+  const nodeRatio = long.nodes / short.nodes;
+  return [
+    ['signed-in cold start to a filled schedule tab, 4x CPU', ms(pastPauses), `blank first screen ${ms(blankScreen)}`,
+      `${startRatio.toFixed(2)}x (${ms(schedule.coldStart)} with the two 1-s pauses)`, '<= 2.5x', yes(startRatio <= 2.5)],
+    ['scrolling 500 lectures, longest task, 4x CPU', ms(long.longest), `50 lectures ${ms(short.longest)}`,
+      `${long.longTasks} long tasks`, 'none over 50 ms', yes(long.longTasks === 0)],
+    ['scrolling 500 lectures, DOM nodes', String(long.nodes), `50 lectures ${short.nodes}`,
+      `${nodeRatio.toFixed(2)}x`, '<= 2x', yes(nodeRatio <= 2)],
+  ];
+}
 const kb = (v) => `${(v / 1024).toFixed(1)} KB`;
 const yes = (ok) => (ok ? 'yes' : 'NO');
 
@@ -520,10 +674,26 @@ try {
     console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
   }
 
+  console.log('Measuring the schedule tab (4x CPU throttling)...');
+  let schedule;
+  try {
+    schedule = await scheduleBench(browser);
+  } catch (e) {
+    console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
+  }
+
   console.log('Measuring "Verify" to the home shell (4x CPU throttling)...');
   let toShell;
   try {
     toShell = await verifyToShell(browser);
+  } catch (e) {
+    console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
+  }
+
+  console.log('Measuring the profile photo: crop, encode and upload of a 12-megapixel photo (4x CPU throttling)...');
+  let photo;
+  try {
+    photo = await photoBench(browser);
   } catch (e) {
     console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
   }
@@ -549,6 +719,7 @@ try {
       `${(appStart.ionPage / blankStart.ionPage).toFixed(2)}x`, '-', '-'],
     ['first contentful paint, 4x CPU', ms(appStart.fcp), `blank ${ms(blankStart.fcp)}`,
       `${(appStart.fcp / blankStart.fcp).toFixed(2)}x`, '-', '-'],
+    ...(schedule === undefined ? [] : scheduleRows(schedule, blankStart.screen)),
     ...(download === undefined ? [] : [[
       'download 20 MB with progress, stored (median pair ratio)', ms(download.ours), `bare fetch to Blob ${ms(download.bare)}`,
       `${download.ratio.toFixed(2)}x, peak heap +${(download.oursGrowth / DOWNLOAD_BYTES).toFixed(2)}x ` +
@@ -572,7 +743,24 @@ try {
       '"Verify" to home shell painted, 4x CPU', ms(toShell), `cold start to first screen ${ms(appStart.screen)}`,
       `${(toShell / appStart.screen).toFixed(2)}x`, '<= 1.5x', yes(toShell <= 1.5 * appStart.screen),
     ]]),
+    ...photoRows(photo),
   ]));
 } finally {
   await browser.close();
+}
+
+function photoRows(runs) {
+  if (!runs?.length) return [];
+  const longest = Math.max(0, ...runs.flatMap((r) => r.longTasks));
+  const count = runs.reduce((n, r) => n + r.longTasks.length, 0);
+  const last = runs.at(-1);
+  const sent = runs.every((r) => r.uploaded && r.bodyBytes > 0);
+  const ratio = last.bodyBytes / last.base64Chars;
+  return [
+    ['photo crop + upload, longest page task, 4x CPU', ms(longest), `${count} long tasks in ${runs.length} runs`,
+      `crop ${ms(median(runs.map((r) => r.cropMs)))}, upload ${ms(median(runs.map((r) => r.uploadMs)))}`,
+      '<= 200 ms', yes(sent && longest <= 200)],
+    ['photo upload body vs the encoded picture', kb(last.bodyBytes), `Base64 ${kb(last.base64Chars)} of JPEG ${kb(last.encodedBytes)}`,
+      `${ratio.toFixed(2)}x the Base64 (${(last.bodyBytes / last.encodedBytes).toFixed(2)}x the JPEG)`, '<= 1.4x', yes(sent && ratio <= 1.4)],
+  ];
 }

@@ -4,24 +4,30 @@ import { NavigationService, NavigatorView, type PageRoute } from '../core/naviga
 import { HolderScope, type HolderRecipe } from '../core/state/HolderScope';
 import {
   attendanceHolder,
+  editProfileHolder,
+  exploreFeatureHolder,
   feedbackHolder,
+  networkAttendanceHolder,
   requestHolder,
+  studentScheduleHolder,
   userDetailsHolder,
 } from '../features/home/ProviderValues';
 import { ToastHost } from './ToastHost';
 
 /**
  * The app-wide state holders, in the order they are offered, each made on first use. Those not
- * written yet join as their features arrive: NetworkAttendanceProvider, UserDetailsProvider,
- * StudentScheduleProvider, AttendanceProvider, NoticeProvider, FeedbackProviderOld,
- * EditProfileProvider, AssignmentProvider, AchievmentProvider, StudentNotesProvider,
- * ExploreFeatureProvider.
+ * written yet join as their features arrive: NoticeProvider, FeedbackProviderOld,
+ * AssignmentProvider, AchievmentProvider, StudentNotesProvider.
  */
 export const APP_HOLDERS: readonly HolderRecipe[] = [
+  networkAttendanceHolder,
   userDetailsHolder,
+  studentScheduleHolder,
   attendanceHolder,
   feedbackHolder,
   requestHolder,
+  editProfileHolder,
+  exploreFeatureHolder,
 ];
 
 /** The root view: the app-wide holders, the root navigator opened on `first`, dialogs and toasts. */

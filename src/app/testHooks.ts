@@ -4,6 +4,8 @@ import { HelperController } from '../core/controllers/HelperController';
 import { FileHandler } from '../core/files/FileHandler';
 import { permissions, ScriptedPermissions, type PermissionScript } from '../core/platform/permissions';
 import { BrowserSharedFiles, sharedFiles, type DeliveredFile } from '../core/platform/sharedFiles';
+import { locationSources, ScriptedLocationSources, type LocationSource, type ScriptedAnswer } from '../core/platform/location';
+import { nearby, ScriptedNearby, type LecturerPhone } from '../core/platform/nearby';
 import { activeNavigator, NavigationService } from '../core/navigation/Navigator';
 import { BrowserAppExit, appExit } from '../core/platform/appExit';
 import { LocalCrashReports, crashReports, type CrashRecord } from '../core/platform/crashReports';
@@ -18,6 +20,7 @@ import { UserDetailModel } from '../core/models/UserDetailModel';
 import { ApiHelper } from '../core/network/ApiHelper';
 import { AppPreference } from '../core/storage/AppPreference';
 import { StudentDatabase } from '../core/storage/StudentDatabase';
+import { MarkingDialogs } from '../features/marking/MarkingDialogs';
 
 export interface CorvenaTestHooks {
   /** The hardware Back button, as the platform reports it to the toolkit. */
@@ -44,6 +47,17 @@ export interface CorvenaTestHooks {
   downloadFolder(type: number): Promise<string[]>;
   /** Replaces the permission service by a scripted one. */
   scriptPermissions(script: PermissionScript): void;
+  /** Replaces the phone's two location services by scripted ones (mock positions among them). */
+  scriptLocation(script: Partial<Record<LocationSource, ScriptedAnswer[]>>): void;
+  /** The lecturer phones within reach of the nearby service from now on (service id: the app's own). */
+  nearbyPhones(phones: Array<Omit<LecturerPhone, 'serviceId'> & { serviceId?: string }>): void;
+  /** What the lecturer phones received, as text. */
+  nearbyReceived(): { endpointId: string; text: string }[];
+  /** The calls made to the nearby service, in order. */
+  nearbyCalls(): string[];
+  /** The dashboard's live-lecture dialog for a record id; its onMarked calls are counted. */
+  openNetworkDialog(recordId: string): void;
+  markedCount(): number;
   /** What the phone offers as its own number from now on (null: nothing). */
   setPhoneNumberHint(hint: string | null): void;
   /** An SMS arriving with a sign-in code. */
@@ -67,6 +81,10 @@ declare global {
 export function installTestHooks(): void {
   const sms = new ScriptedSmsCode();
   smsCode.set(sms);
+  // A browser has no nearby service: the test build has a scripted one, with no phone in reach.
+  const phones = new ScriptedNearby();
+  nearby.set(phones);
+  let marked = 0;
   window.__corvenaTest = {
     pressBack: () => document.dispatchEvent(new Event('backbutton')),
     deliverPush: (message) => {
@@ -112,6 +130,16 @@ export function installTestHooks(): void {
       }
     },
     scriptPermissions: (script) => permissions.set(new ScriptedPermissions(script)),
+    scriptLocation: (script) => locationSources.set(new ScriptedLocationSources(script)),
+    nearbyPhones: (list) => {
+      phones.phones = list.map((p) => ({ serviceId: config.nearbyServiceId, ...p }));
+    },
+    nearbyReceived: () => phones.received.map((p) => ({ endpointId: p.endpointId, text: new TextDecoder().decode(p.bytes) })),
+    nearbyCalls: () => [...phones.calls],
+    openNetworkDialog: (recordId) => {
+      MarkingDialogs.openNetworkDialog(recordId, () => marked++);
+    },
+    markedCount: () => marked,
     setPhoneNumberHint: (hint) => {
       sms.hint = hint;
     },

@@ -11,10 +11,28 @@ export const Endpoints = {
   collegeLogo: '/college_logo/',
   saveNotificationToken: '/corvena/auth/notification_save_token',
   deleteNotificationToken: '/corvena/auth/notification_token_delete',
+  // Profile, help and explore more
+  updateUserProfile: '/corvena/login/update_user_profile',
+  getFaq: '/corvena/role/getfaq',
+  studentData: '/corvena/student/student_data',
+  studentLogs: '/corvena/student/student_logs',
+  studentNameUpdateRequest: '/corvena/student/student_name_update_request',
+  sendOtpNewContact: '/corvena/student/send_auth_password_newcontact',
+  sendOtpNewEmail: '/corvena/student/send_auth_password_newemail',
+  verifyOtpNewContact: '/corvena/student/verify_auth_password_newcontact',
+  verifyOtpNewEmail: '/corvena/student/verify_auth_password_newemail',
+  explorePolicy: '/corvena/explorefeature/policy',
+  exploreFeature: '/corvena/explorefeature',
+  exploreApprovePolicy: '/corvena/explorefeature/approve_policy',
+  exploreReadReceipt: '/corvena/explorefeature/read_receipt',
   studentClassAttendance: '/corvena/attendance/student_class_attendance',
   parentClassAttendance: '/corvena/parents/student_class_attendance',
   studentAttendanceDetails: '/corvena/student/student_attendance',
   parentAttendanceDetails: '/corvena/parents/student_attendance',
+  studentScheduleList: '/corvena/student/schedule_list',
+  parentSchedule: '/corvena/parents/schedule',
+  attendLecture: '/corvena/attendance/attend_lecture',
+  attendEvent: '/corvena/events/attend_event',
 } as const;
 
 /** Service paths on the endpoint host. */

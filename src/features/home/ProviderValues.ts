@@ -1,7 +1,12 @@
 import { holder, type HolderRecipe } from '../../core/state/HolderScope';
 import { AttendanceProvider } from '../attendance/AttendanceProvider';
 import { FeedbackProvider } from '../feedback/FeedbackProvider';
+import { NetworkAttendanceProvider } from '../marking/NetworkAttendanceProvider';
+import { EditProfileProvider } from '../profile/EditProfileProvider';
+import { ExploreFeatureProvider } from '../profile/ExploreFeatureProvider';
 import { RequestProvider } from '../requests/RequestProvider';
+import { ParentScheduleProvider } from '../schedule/ParentScheduleProvider';
+import { StudentScheduleProvider } from '../schedule/StudentScheduleProvider';
 import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
 import { userDetailsContext } from '../userdetails/UserDetailsViews';
 
@@ -13,6 +18,12 @@ export const userDetailsHolder = holder(UserDetailsProvider, () => new UserDetai
 export const attendanceHolder = holder(AttendanceProvider, () => new AttendanceProvider());
 export const feedbackHolder = holder(FeedbackProvider, () => new FeedbackProvider());
 export const requestHolder = holder(RequestProvider, () => new RequestProvider());
+export const studentScheduleHolder = holder(StudentScheduleProvider, () => new StudentScheduleProvider());
+export const editProfileHolder = holder(EditProfileProvider, () => new EditProfileProvider());
+export const exploreFeatureHolder = holder(ExploreFeatureProvider, () => new ExploreFeatureProvider());
+
+/** Offered app-wide and by the student shell; each radar dialog makes its own instead. */
+export const networkAttendanceHolder = holder(NetworkAttendanceProvider, () => new NetworkAttendanceProvider());
 
 /**
  * The student shell's own full set, in the root view's order: NetworkAttendanceProvider,
@@ -21,14 +32,19 @@ export const requestHolder = holder(RequestProvider, () => new RequestProvider()
  * AchievmentProvider, StudentNotesProvider, RequestProvider, ExploreFeatureProvider.
  */
 export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
+  networkAttendanceHolder,
   userDetailsHolder,
+  studentScheduleHolder,
   attendanceHolder,
   feedbackHolder,
   requestHolder,
+  editProfileHolder,
+  exploreFeatureHolder,
 ];
 
 /** The parent shell's four: UserDetailsProvider, ParentScheduleProvider, AttendanceProvider, NoticeProvider. */
 export const PARENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
   userDetailsHolder,
+  holder(ParentScheduleProvider, () => new ParentScheduleProvider()),
   attendanceHolder,
 ];

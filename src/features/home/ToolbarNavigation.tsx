@@ -9,6 +9,7 @@ import { PendingScreen } from '../../app/PendingScreen';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import '../../common/dialogs/Dialogs.css';
+import { MarkingDialogs } from '../marking/MarkingDialogs';
 import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
 
 const PROFILE_TAB = 4;
@@ -38,10 +39,6 @@ function childName(): string {
     return '';
   }
 }
-
-// Offline marking comes with the attendance screens; until then the launch's stand-in names it.
-const openOfflineAttendance = () =>
-  void import('../launch/LaunchDialogs').then((m) => m.launchDialogs.showOfflineAttendance());
 
 export interface ToolbarNavigationProps {
   title: string;
@@ -109,7 +106,7 @@ export function ToolbarNavigation({ title, currentTab }: ToolbarNavigationProps)
         </button>
       )}
       {roleType === 1 && (
-        <button type="button" className="dialog-icon-button toolbar-navigation-action" aria-label="Attendance Radar" onClick={openOfflineAttendance} data-testid="home-radar">
+        <button type="button" className="dialog-icon-button toolbar-navigation-action" aria-label="Attendance Radar" onClick={() => MarkingDialogs.openOfflineAttendance(false)} data-testid="home-radar">
           <IonIcon icon={radioOutline} style={{ fontSize: 27 }} />
         </button>
       )}
