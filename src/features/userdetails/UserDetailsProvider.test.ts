@@ -72,7 +72,11 @@ function until(condition: () => boolean | Promise<boolean>): Promise<void> {
   );
 }
 
-/** A new holder, and a promise of its next notification. */
+// A fetch that stores notifies three times (the user, the stored row, the end): tests wait for the
+// last, so no write of theirs lands in the next test.
+const FETCHED = 3;
+
+/** A new holder, and how often it has notified. */
 function create(now = NOW) {
   const holder = new UserDetailsProvider(context, () => now);
   let notified = 0;
@@ -107,7 +111,7 @@ describe('the first load', () => {
     await signIn();
     const { holder, notified } = create();
     expect(AppPreference.getUserDetailLastStoredTime()).toBe(localStampText(NOW));
-    await until(() => notified() >= 2);
+    await until(() => notified() >= FETCHED);
 
     const [request] = await sent(DETAILS);
     expect(request.fields.map(([k]) => k)).toEqual([
@@ -133,7 +137,7 @@ describe('the first load', () => {
   it('a parent asks for the count of the selected child', async () => {
     await signIn(PARENT);
     const { notified } = create();
-    await until(() => notified() >= 2);
+    await until(() => notified() >= FETCHED);
     const [count] = await sent(COUNT);
     expect(count.fields.slice(0, 3)).toEqual([['college_code', 'LMC'], ['role_id', '4'], ['student_email', 'kiran@corvena.test']]);
     expect(AppPreference.getNotificationCount()).toBe('3');
@@ -150,7 +154,8 @@ describe('the first load', () => {
     await AppPreference.setUserDetailLastStoredTime(stamp);
     await AppPreference.setRefreshDataAfter(minutes);
     const { holder, notified } = create();
-    await until(() => notified() >= 1 && AppPreference.getNotificationCount() !== '0');
+    // The local row notifies once, then again with the count.
+    await until(() => notified() >= (fetches ? FETCHED : 2));
     expect((await sent(DETAILS)).length).toBe(fetches ? 1 : 0);
     // The local row still asks for the count.
     expect((await sent(COUNT)).length).toBeGreaterThan(0);
@@ -165,7 +170,7 @@ describe('failures', () => {
   it('a refused fetch toasts the message and, with no row, offers "Try Again", which fetches again', async () => {
     await signIn();
     await standin.override(DETAILS, { status: 500, json: { message: 'Service is busy' } });
-    const { holder } = create();
+    const { holder, notified } = create();
     await until(() => context.notFound.length === 1);
     expect(toasts).toEqual(['Service is busy']);
     expect(holder.userDetails.titleUsername).toBeUndefined();
@@ -173,7 +178,8 @@ describe('failures', () => {
     expect(AppPreference.getUserDetailLastStoredTime()).toBe(localStampText(NOW));
 
     context.notFound[0]();
-    await until(() => holder.userDetails.titleUsername === 'Ms. Asha Verma');
+    await until(() => notified() >= FETCHED);
+    expect(holder.userDetails.titleUsername).toBe('Ms. Asha Verma');
     expect(await sent(DETAILS)).toHaveLength(2);
   });
 
