@@ -76,7 +76,7 @@ test('after sign-in the student shell shows the selected entry\'s title, badge a
   await expect(page.getByTestId('home-radar')).toBeVisible();
   await expect(page.getByTestId('home-refresh')).toHaveCount(0);
   await expectCurrentTab(page, 1);
-  await expect(shellPage(page, 1).getByTestId('tab-StudentSchedule')).toBeVisible();
+  await expect(shellPage(page, 1).getByTestId('student-schedule')).toBeVisible();
   await shot(page, 'student-schedule-tab');
 
   await tab(page, 4).click();
@@ -105,16 +105,16 @@ test('tiles switch tabs or open their screens on the shell; Back returns to the 
   await openStudentShell(page, '/student_profile');
   await expectCurrentTab(page, 4);
   const scroll = shellPage(page, 4).getByTestId('profile-scroll');
-  // Not so far that the tapped tiles leave the view: focus returns to them.
   const scrolled = await scroll.evaluate((el) => {
-    el.scrollTo(0, 30);
+    el.scrollTo(0, el.scrollHeight);
     return el.scrollTop;
   });
-  expect(scrolled).toBe(30);
+  expect(scrolled).toBeGreaterThan(0);
 
   for (const [tile, screen] of [['tile-3', 'StudentFeedback'], ['tile-9', 'ResultHome'], ['profile-help', 'HelpFeedback'],
     ['profile-explore-more', 'ExploreFeatureScreen']] as const) {
-    await page.getByTestId(tile).click();
+    // A tap that does not focus: returning focus to a tile half out of view would scroll to it.
+    await page.getByTestId(tile).dispatchEvent('click');
     await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
     await expect(page.getByTestId('home-toolbar')).toBeHidden();
     await pressBack(page);
@@ -198,7 +198,7 @@ test('swiping and tapping tabs keep every tab page with its own state', async ({
   expect(await scroll.evaluate((el) => [el.scrollTop, (el as HTMLElement & { keep?: string }).keep])).toEqual([scrolled, 'same view']);
   // Each tab's view was made once: one profile page, one of each placeholder.
   await expect(page.getByTestId('profile-student')).toHaveCount(1);
-  await expect(page.getByTestId('tab-StudentSchedule')).toHaveCount(1);
+  await expect(page.getByTestId('student-schedule')).toHaveCount(1);
 });
 
 test('a refused module shows "Currently this feature is not available!" on its tab', async ({ page }) => {
@@ -211,7 +211,7 @@ test('a refused module shows "Currently this feature is not available!" on its t
   await tab(page, 3).click();
   await expect(shellPage(page, 3).getByTestId('tab-NoticeHome')).toBeVisible();
   await tab(page, 1).click();
-  await expect(shellPage(page, 1).getByTestId('tab-StudentSchedule')).toBeVisible();
+  await expect(shellPage(page, 1).getByTestId('student-schedule')).toBeVisible();
   await tab(page, 4).click();
   await expect(page.getByTestId('tile-1')).toHaveCount(0);
   await expect(page.getByTestId('tile-3')).toHaveCount(0);

@@ -72,9 +72,9 @@ function until(condition: () => boolean | Promise<boolean>): Promise<void> {
   );
 }
 
-// A fetch that stores notifies three times (the user, the stored row, the end): tests wait for the
-// last, so no write of theirs lands in the next test.
-const FETCHED = 3;
+// A fetch that stores notifies twice (the stored row, then the end after the count): tests wait
+// for the last, so no write of theirs lands in the next test.
+const FETCHED = 2;
 
 /** A new holder, and how often it has notified. */
 function create(now = NOW) {
@@ -346,6 +346,15 @@ describe('refresh and profile', () => {
     await holder.fetchUserData({ start: () => undefined });
     expect(await sent(DETAILS)).toHaveLength(1);
     expect(AppPreference.getUserDetailLastStoredTime()).toBe(localStampText(NOW));
+    expect(holder.userDetails.titleUsername).toBe('Ms. Asha Verma');
+  });
+
+  it('reading the user record before any row exists keeps the record it has', async () => {
+    await signIn();
+    const { holder, notified } = create();
+    await until(() => notified() >= FETCHED);
+    await StudentDatabase.deleteTable();
+    expect((await holder.getUserDetails()).titleUsername).toBe('Ms. Asha Verma');
     expect(holder.userDetails.titleUsername).toBe('Ms. Asha Verma');
   });
 
