@@ -399,6 +399,66 @@ async function downloadBench(browser) {
   }
 }
 
+// ---- signed-in cold start to the home shell, and its tab switches ---------------------------------------
+
+const SHELL_MARKER = `
+  window.__shellPainted = undefined;
+  const shellObserver = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="home-toolbar"]')) return;
+    shellObserver.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { window.__shellPainted = performance.now(); }));
+  });
+  shellObserver.observe(document, { childList: true, subtree: true });
+`;
+
+// Tab taps in an order that visits every tab for the first time and then again.
+const TAB_ORDER = [0, 2, 3, 4, 1, 0, 4, 2, 1];
+
+/** In the page: taps each tab, times the tap to the first frame with that tab's page in view, and notes long tasks. */
+async function switchTabs(order) {
+  const longTasks = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+  const frames = [];
+  for (const index of order) {
+    const page = document.querySelector(`[data-testid="shell-page-${index}"]`);
+    const start = performance.now();
+    document.querySelector(`[data-testid="home-tab-${index}"]`).click();
+    await nextFrame();
+    while (Math.round(page.getBoundingClientRect().left) !== 0) await nextFrame();
+    frames.push(performance.now() - start);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+  observer.disconnect();
+  return { frames, longest: Math.max(0, ...longTasks) };
+}
+
+async function signedInShell(browser) {
+  return onStandin(async (site, control) => {
+    const painted = [];
+    const frames = [];
+    let longest = 0;
+    for (let i = 0; i < COLD_RUNS; i++) {
+      const context = await signedInStudentContext(browser, control);
+      const page = await context.newPage();
+      await page.addInitScript(SHELL_MARKER);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(site.url);
+      await page.waitForFunction(() => window.__shellPainted !== undefined, undefined, { timeout: 30_000 });
+      painted.push(await page.evaluate(() => window.__shellPainted));
+      const run = await page.evaluate(switchTabs, TAB_ORDER);
+      frames.push(...run.frames);
+      longest = Math.max(longest, run.longest);
+      await context.close();
+    }
+    return { painted: median(painted), tabFrame: median(frames), tabFrameMax: Math.max(...frames), longest };
+  });
+}
+
 // ---- the schedule tab: a signed-in cold start, and scrolling a long timetable ---------------------------
 
 const SCHEDULE_PATH = '/corvena/student/schedule_list';
@@ -591,6 +651,14 @@ try {
     console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
   }
 
+  console.log('Measuring a signed-in cold start to the home shell and its tab switches (4x CPU throttling)...');
+  let shell;
+  try {
+    shell = await signedInShell(browser);
+  } catch (e) {
+    console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
+  }
+
   console.log('Measuring a 20 MB attachment download...');
   let download;
   try {
@@ -656,6 +724,14 @@ try {
       'cold start to role selection, 4x CPU', ms(toRoles), `blank first screen ${ms(blankStart.screen)}`,
       `${ms(toRoles - REACHABILITY_PAUSES_MS)} past the two 1-s reachability pauses`, '-', '-',
     ]]),
+    ...(shell === undefined ? [] : [
+      ['signed-in cold start to the shell, less the pauses, 4x CPU', ms(shell.painted - REACHABILITY_PAUSES_MS),
+        `blank first screen ${ms(blankStart.screen)}`,
+        `${((shell.painted - REACHABILITY_PAUSES_MS) / blankStart.screen).toFixed(2)}x`, '<= 2x',
+        yes((shell.painted - REACHABILITY_PAUSES_MS) / blankStart.screen <= 2)],
+      ['tab tap to its first frame, 4x CPU', ms(shell.tabFrame), `slowest ${ms(shell.tabFrameMax)}`, '-', '-', '-'],
+      ['longest task during tab switches, 4x CPU', ms(shell.longest), '-', '-', '<= 100 ms', yes(shell.longest <= 100)],
+    ]),
     ...(toShell === undefined ? [] : [[
       '"Verify" to home shell painted, 4x CPU', ms(toShell), `cold start to first screen ${ms(appStart.screen)}`,
       `${(toShell / appStart.screen).toFixed(2)}x`, '<= 1.5x', yes(toShell <= 1.5 * appStart.screen),

@@ -10,7 +10,9 @@ const fixture = (name) => readFileSync(new URL(`../fixtures/users/${name}`, impo
 /** What the service says about a user it refuses: no `user_details`, only a title and a message. */
 export const REFUSED_PROFILE = JSON.parse(fixture('refused.json'));
 
-const LOGOS = { 'larkmere-logo.svg': fixture('larkmere-logo.svg') };
+const LOGO = fixture('larkmere-logo.svg');
+// A second name with a blank and a "#", which only arrive whole when the app encodes them.
+const LOGOS = { 'larkmere-logo.svg': LOGO, 'Larkmere Logo #1.svg': LOGO };
 
 const COLLEGE_KEYS = ['role_id', 'college_id', 'is_admission_active', 'privilege', 'user_control', 'college_name',
   'college_code', 'role_name', 'popup_image', 'popup_title', 'popup_description', 'popup_duration', 'student_name',

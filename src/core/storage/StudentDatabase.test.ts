@@ -157,4 +157,33 @@ describe('StudentDatabase', () => {
     expect(await StudentDatabase.getData()).toHaveLength(1);
     expect(warn).toHaveBeenCalledTimes(1);
   });
+
+  it('replaceDetails leaves the new reply as the only row, and a failure on the way leaves the old row', async () => {
+    const { StudentDatabase } = await restart();
+    await StudentDatabase.insertDetails(model());
+    await StudentDatabase.insertDetails(model());
+    await StudentDatabase.replaceDetails(model({ email: 'new@college.edu' }));
+    expect((await StudentDatabase.getData()).map((r) => r.email)).toEqual(['new@college.edu']);
+
+    const { sqlite } = await restart();
+    const real = new sqlite.SqlJsSqlite(null);
+    // Every batch ends with a statement that fails, as a full disk or a broken file would.
+    const failing: Sqlite = {
+      async open(...args) {
+        const db = await real.open(...args);
+        return {
+          execute: (sql, params) => db.execute(sql, params),
+          query: (sql, params) => db.query(sql, params),
+          batch: (build) => db.batch((b) => {
+            build(b);
+            b.execute('INSERT INTO no_such_table VALUES (1)');
+          }),
+        };
+      },
+    };
+    const second = await restart(undefined, failing);
+    await second.StudentDatabase.insertDetails(model());
+    await expect(second.StudentDatabase.replaceDetails(model({ email: 'lost@college.edu' }))).rejects.toThrow();
+    expect((await second.StudentDatabase.getData()).map((r) => r.email)).toEqual(['asha@college.edu']);
+  });
 });

@@ -1,11 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { format } from 'date-fns';
+import { CollegePopup } from '../models/CollegePopup';
 import { College, UserControlList, UserDetailModel, UserDetails } from '../models/UserDetailModel';
 import { toast, ToastBus } from '../platform/toast';
 import { type UrlOpener, urlOpener } from '../platform/urlOpener';
 import { AppPreference } from '../storage/AppPreference';
 import { StudentDatabase } from '../storage/StudentDatabase';
 import { Device } from './Device';
+import { localIsoText } from './LocalTime';
 import { Utility } from './Utility';
 import { installMemoryStores } from '../testing/installMemoryStores';
 
@@ -314,6 +316,66 @@ describe('the selected college and the user row', () => {
     await StudentDatabase.deleteTable();
     await StudentDatabase.insertDetails(row(undefined));
     expect(await Utility.getUserEmail()).toBe('null');
+  });
+});
+
+describe('college introduction pop-up', () => {
+  const NOW = new Date(2024, 5, 10, 12, 0, 0, 0);
+  const minutesAgo = (m: number) => new Date(NOW.getTime() - m * 60_000);
+  const record = (collegeId: string, roleId: string, at: Date) => new CollegePopup(collegeId, roleId, at).toJson();
+  const college = (fields: ConstructorParameters<typeof College>[0]) =>
+    new College({ collegeId: '21', roleId: '1', popupTitle: 'Welcome', popupDescription: '<p>Hi</p>', popupImage: 'logo.svg', ...fields });
+
+  async function check(selected: College | undefined, popup: string, roleType = 1) {
+    await AppPreference.setRoleType(roleType);
+    await AppPreference.setStudentSelectedCollege(selected ? JSON.stringify(selected.toJson()) : '');
+    await AppPreference.setCollegePopupData(popup);
+    const shown: string[][] = [];
+    Utility.showCollegePopUp({ showCollegeIntroPopup: (...texts) => shown.push(texts) }, NOW);
+    await Promise.resolve();
+    return { shown, stored: AppPreference.getCollegePopupData() };
+  }
+
+  const one = (...records: unknown[]) => JSON.stringify(records);
+  const nowText = localIsoText(NOW);
+
+  it.each([
+    ['"0" never shows and leaves the records alone', college({ popupDuration: '0' }), '', 1, false, ''],
+    ['the first showing ever stores the pair alone', college({ popupDuration: '60' }), '', 1, true,
+      one({ college_id: '21', role_id: '1', time: nowText })],
+    ['59 minutes into a 60-minute interval: not shown', college({ popupDuration: '60' }),
+      one(record('21', '1', minutesAgo(59.9))), 1, false, one(record('21', '1', minutesAgo(59.9)))],
+    ['60 minutes: shown, and only that record moves', college({ popupDuration: '60' }),
+      one(record('9', '1', minutesAgo(5)), record('21', '1', minutesAgo(60))), 1, true,
+      one(record('9', '1', minutesAgo(5)), { college_id: '21', role_id: '1', time: nowText })],
+    ['the same college in the other role is a pair of its own', college({ roleId: '4', popupDuration: '60' }),
+      one(record('21', '1', minutesAgo(1))), 4, true,
+      one(record('21', '1', minutesAgo(1)), { college_id: '21', role_id: '4', time: nowText })],
+    ['no interval: shown at every check', college({ popupDuration: undefined }),
+      one(record('21', '1', minutesAgo(0))), 1, true, one({ college_id: '21', role_id: '1', time: nowText })],
+    ['an interval that is not a whole number stops once the pair is recorded', college({ popupDuration: '1.5' }),
+      one(record('21', '1', minutesAgo(500))), 1, false, one(record('21', '1', minutesAgo(500)))],
+    ['records that cannot be read show nothing', college({ popupDuration: '60' }), 'not json', 1, false, 'not json'],
+    ['a record without a time cannot be read either', college({ popupDuration: '60' }),
+      one({ college_id: '21', role_id: '1' }), 1, false, one({ college_id: '21', role_id: '1' })],
+    ['no selected college: nothing', undefined, '', 1, false, ''],
+  ])('%s', async (_name, selected, popup, roleType, shows, stored) => {
+    const result = await check(selected, popup, roleType);
+    expect(result.shown.length).toBe(shows ? 1 : 0);
+    expect(result.stored === '' || result.stored === 'not json' ? result.stored : JSON.parse(result.stored)).toEqual(
+      stored === '' || stored === 'not json' ? stored : JSON.parse(stored),
+    );
+  });
+
+  it('hands the pop-up the text forms of the logo, title and description', async () => {
+    const { shown } = await check(college({ popupDuration: '5', popupImage: undefined }), '');
+    expect(shown).toEqual([['null', 'Welcome', '<p>Hi</p>']]);
+  });
+
+  it('keeps the record readable: the time is local ISO text and reads back to the same instant', () => {
+    const popup = CollegePopup.fromJson(record('21', '1', NOW));
+    expect(popup.time.getTime()).toBe(NOW.getTime());
+    expect(String(popup)).toBe('CollegePop{collegeId: 21, roleId: 1, time: 2024-06-10 12:00:00.000}');
   });
 });
 

@@ -1,9 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import type { UserControlList } from '../../core/models/UserDetailModel';
 import { useNavigator } from '../../core/navigation/Navigator';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
-import { ShellIcons } from './ShellIcons';
+import { ShellIcon } from './ShellIcon';
 import { tileOf, type TileRole } from './TileTables';
 
 interface GridUserControlProps {
@@ -26,7 +25,7 @@ export function GridUserControl({ entry, onTabChange, role }: GridUserControlPro
   };
   return (
     <button type="button" className="grid-user-control" onClick={onTabSelect} data-testid={`tile-${id}`} data-icon={icon}>
-      <IonIcon icon={ShellIcons[icon]} className="grid-user-control-icon" style={{ color: cssColor(CustomColors.colorBlue) }} aria-hidden="true" />
+      <ShellIcon name={icon} size={30} color={cssColor(CustomColors.colorBlue)} className="grid-user-control-icon" />
       <span className="grid-user-control-title" style={CustomTextStyle.textRobotoMedium(CustomColors.black, 13)}>
         {title}
       </span>

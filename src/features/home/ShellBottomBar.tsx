@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
-import { ShellIcons, type ShellIconName } from './ShellIcons';
+import { ShellIcon } from './ShellIcon';
+import type { ShellIconName } from './ShellIcons';
 
 interface TabItem {
   label: string;
@@ -44,7 +44,7 @@ export function ShellBottomBar({ current, onTap, tooltips }: ShellBottomBarProps
             data-icon={icon}
             style={{ color }}
           >
-            <IonIcon icon={ShellIcons[icon]} style={{ fontSize: tab.size }} aria-hidden="true" />
+            <ShellIcon name={icon} size={tab.size} color={color} />
             <span className="shell-bottom-label">{tab.label}</span>
           </button>
         );

@@ -2,6 +2,7 @@ import {
   calendar,
   calendarOutline,
   chatbubblesOutline,
+  compassOutline,
   checkmarkDoneCircle,
   checkmarkDoneCircleOutline,
   clipboardOutline,
@@ -50,6 +51,7 @@ export const ShellIcons = {
   ic_menu_request: gitPullRequestOutline,
   help_feedback: helpCircleOutline,
   ic_logout: logOutOutline,
+  explore_compass: compassOutline,
 } as const;
 
 export type ShellIconName = keyof typeof ShellIcons;

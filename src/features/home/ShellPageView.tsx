@@ -37,12 +37,16 @@ export function ShellPageView({ index, pages, onPageChanged }: ShellPageViewProp
     });
   };
 
-  // Outside changes (a tab tap, a tile) jump at once.
+  // Outside changes (a tab tap, a tile) jump without animation, in the coming frame: read in the
+  // tap itself, the new page's layout would be forced into the same task.
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const left = index * el.clientWidth;
-    if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: 'instant' });
+    const frame = requestAnimationFrame(() => {
+      const left = index * el.clientWidth;
+      if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: 'instant' });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [index]);
 
   useEffect(() => {
@@ -128,7 +132,7 @@ export function ShellPageView({ index, pages, onPageChanged }: ShellPageViewProp
   return (
     <div className="shell-page-view" ref={scroller} data-testid="shell-page-view" data-index={index}>
       {pages.map((page, i) => (
-        <div className="shell-page" key={i} data-testid={`shell-page-${i}`} aria-hidden={i !== index} inert={i !== index}>
+        <div className="shell-page" key={i} data-testid={`shell-page-${i}`} aria-hidden={i !== index}>
           {built.has(i) && <Suspense fallback={<PageLoader />}>{page}</Suspense>}
         </div>
       ))}

@@ -1,19 +1,9 @@
 import { route, type PageRoute } from '../../core/navigation/Navigator';
-import { HomeShell, type ShellPages } from './HomeShell';
-import { Analytics, AttendanceHome, NoticeHome, StudentSchedule } from './ShellTabs';
-import { StudentProfile } from './StudentProfile';
-
-const pages: ShellPages = (onTabChange) => [
-  <Analytics onTabChange={onTabChange} />,
-  <StudentSchedule />,
-  <AttendanceHome />,
-  <NoticeHome />,
-  <StudentProfile onTabChange={onTabChange} />,
-];
+import { HomeShell } from './ShellFrame';
 
 /** The student's home shell, opened on `tab` (0 to 4). */
 export function StudentHome({ tab }: { tab: number }) {
-  return <HomeShell kind="student" tab={tab} pages={pages} />;
+  return <HomeShell kind="student" tab={tab} />;
 }
 
 export function studentHomeRoute(tab: number): PageRoute {

@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { compassOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useNavigator } from '../../core/navigation/Navigator';
 import { AppPreference } from '../../core/storage/AppPreference';
@@ -7,6 +5,7 @@ import { openExploreFeature } from '../profile/ProfileScreens';
 import { CustomColors } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import { ProfilePage } from './ProfilePage';
+import { ShellIcon } from './ShellIcon';
 
 function ExploreMore() {
   const navigator = useNavigator();
@@ -17,7 +16,8 @@ function ExploreMore() {
       onClick={() => void openExploreFeature(navigator)}
       data-testid="profile-explore-more"
     >
-      <IonIcon icon={compassOutline} style={{ fontSize: 24 }} aria-hidden="true" />
+      <span className="explore-more-gradient" aria-hidden="true" />
+      <ShellIcon name="explore_compass" size={24} color="#ffffff" />
       <span style={CustomTextStyle.textRobotoMedium(CustomColors.white, 16)}>Explore More</span>
     </button>
   );

@@ -31,6 +31,15 @@ export function badgeText(count: string): string | null {
   return n > 99 ? '99+' : String(n);
 }
 
+/** The selected child's name; none while the stored selection cannot be read. */
+function childName(): string {
+  try {
+    return Utility.getChildName();
+  } catch {
+    return '';
+  }
+}
+
 export interface ToolbarNavigationProps {
   title: string;
   currentTab: number;
@@ -82,7 +91,7 @@ export function ToolbarNavigation({ title, currentTab }: ToolbarNavigationProps)
   return (
     <div className="toolbar-navigation" data-testid="home-toolbar" style={{ background: cssColor(CustomColors.colorBlue) }}>
       <div className="toolbar-navigation-title" data-testid="home-title" style={CustomTextStyle.textRobotoMedium(CustomColors.white, 14)}>
-        {shellTitle(title, roleType, Utility.getChildName())}
+        {shellTitle(title, roleType, childName())}
       </div>
       {currentTab === PROFILE_TAB && (
         <button

@@ -144,13 +144,15 @@ export class UserDetailsProvider extends ChangeNotifier {
       void AppPreference.setUserEmail(this._user.email ?? '');
       void AppPreference.setUserContact(this._user.contact ?? '');
       this.checkSelectedCollegeStudent(model.colleges);
-      await this.getNotificationCount();
+      // The row first, so views that read it (the profile header) find this reply; the shell
+      // shows the user then, without waiting for the count.
       try {
         await StudentDatabase.replaceDetails(model);
       } catch (e) {
         log.warn('user details not stored on the device', e);
       }
       this.notifyListeners();
+      await this.getNotificationCount();
     } else {
       this.showInvalidToken(textOf(json.title), textOf(json.message));
     }
@@ -217,12 +219,12 @@ export class UserDetailsProvider extends ChangeNotifier {
   /** The unread count into "NotificationCount"; every failure is left silent. */
   async getNotificationCount(): Promise<void> {
     const roleType = AppPreference.getRoleType();
-    const fields: [string, string][] = [
-      ['college_code', Utility.getCollegeCode()],
-      ['role_id', String(roleType)],
-    ];
-    if (roleType === 4) fields.push(['student_email', Utility.getChildEmail()]);
     try {
+      const fields: [string, string][] = [
+        ['college_code', Utility.getCollegeCode()],
+        ['role_id', String(roleType)],
+      ];
+      if (roleType === 4) fields.push(['student_email', Utility.getChildEmail()]);
       const text = await ApiHelper.postMethod(apiUrl(Endpoints.notificationCount), fields satisfies FieldEntries);
       if (text === '') return;
       const counts = parseJsonObject(text, 'notification count').notification_count;
@@ -256,10 +258,10 @@ export class UserDetailsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The user record of the local row, kept as the current one. */
+  /** The user record of the local row, kept as the current one; without a row, the current one. */
   async getUserDetails(): Promise<UserDetails> {
     const [row] = await StudentDatabase.getData();
-    this._user = row ? userFromRow(row) : new UserDetails();
+    if (row) this._user = userFromRow(row);
     return this._user;
   }
 

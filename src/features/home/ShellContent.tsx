@@ -1,43 +1,49 @@
 import { IonPage } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useBackHandler } from '../../core/navigation/BackButton';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { NavigatorView, route, useNestedNavigator } from '../../core/navigation/Navigator';
-import { appExit } from '../../core/platform/appExit';
-import { HolderScope, useWatchedHolder } from '../../core/state/HolderScope';
+import { useHolder, useWatchedHolder } from '../../core/state/HolderScope';
 import { AppPreference } from '../../core/storage/AppPreference';
-import { ConfirmationDialog } from '../../common/dialogs/ConfirmationDialog';
-import { DialogAnimation } from '../../common/dialogs/DialogAnimation';
 import { PageLoader } from '../../common/views/PageLoader';
 import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
-import { PARENT_SHELL_HOLDERS, STUDENT_SHELL_HOLDERS } from './ProviderValues';
+import { ParentProfile } from './ParentProfile';
 import { ShellBottomBar } from './ShellBottomBar';
+import type { ShellKind } from './ShellFrame';
 import { ShellPageView } from './ShellPageView';
+import { Analytics, AttendanceHome, NoticeHome, ParentSchedule, StudentSchedule } from './ShellTabs';
+import { StudentProfile } from './StudentProfile';
 import { ToolbarNavigation } from './ToolbarNavigation';
 import './HomeShell.css';
 
-export type ShellKind = 'student' | 'parent';
-
 /** Builds a shell's five tab pages, once, with its tab switch. */
-export type ShellPages = (onTabChange: (index: number) => void) => readonly ReactNode[];
+type ShellPages = (onTabChange: (index: number) => void) => readonly ReactNode[];
+
+const PAGES: Record<ShellKind, ShellPages> = {
+  student: (onTabChange) => [
+    <Analytics onTabChange={onTabChange} />,
+    <StudentSchedule />,
+    <AttendanceHome />,
+    <NoticeHome />,
+    <StudentProfile onTabChange={onTabChange} />,
+  ],
+  parent: (onTabChange) => [
+    <Analytics onTabChange={onTabChange} />,
+    <ParentSchedule />,
+    <AttendanceHome />,
+    <NoticeHome />,
+    <ParentProfile onTabChange={onTabChange} />,
+  ],
+};
 
 interface HomeShellProps {
   kind: ShellKind;
   tab: number;
-  pages: ShellPages;
-}
-
-function askExit(): void {
-  DialogAnimation.fadeInDialog(
-    () => <ConfirmationDialog message="Are you sure you want to exit?" onYes={() => appExit.get().exitApp()} />,
-    { barrierDismissible: true, label: 'Exit' },
-  );
 }
 
 /** The app bar, the swipeable pages and the bottom bar, once the user details are there. */
-function ShellTabsPage({ kind, tab, pages: buildPages, title }: HomeShellProps & { title: string }) {
+function ShellTabsPage({ kind, tab, title }: HomeShellProps & { title: string }) {
   const [current, setCurrent] = useState(tab);
   const onTabChange = useCallback((index: number) => setCurrent(index), []);
-  const [pages] = useState(() => buildPages(onTabChange));
+  const [pages] = useState(() => PAGES[kind](onTabChange));
   return (
     <>
       <ToolbarNavigation title={title} currentTab={current} onRefreshData={() => undefined} />
@@ -47,17 +53,13 @@ function ShellTabsPage({ kind, tab, pages: buildPages, title }: HomeShellProps &
   );
 }
 
-/** The shell navigator's first page; it cannot be popped: Back asks whether to leave the app. */
+/** The shell navigator's first page; it cannot be popped (the shell page asks about leaving the app instead). */
 function ShellHomePage(props: HomeShellProps) {
   const details = useWatchedHolder(UserDetailsProvider);
   const version = details.version;
   useEffect(() => {
     if (AppPreference.getStudentSelectedCollege() === '') details.checkSelectedCollegeStudent(details.colleges);
   }, [details, version]);
-  useBackHandler(() => {
-    askExit();
-    return true;
-  });
   const title = details.userDetails.titleUsername;
   return (
     <IonPage className="home-shell-page" data-testid="home-page">
@@ -67,21 +69,15 @@ function ShellHomePage(props: HomeShellProps) {
 }
 
 function ShellNavigator(props: HomeShellProps) {
+  // Made with the shell, before its first page is pushed, so the first load starts at once.
+  useHolder(UserDetailsProvider);
   const navigator = useNestedNavigator(`${props.kind}-shell`);
   // The first page is fixed for the shell's life.
   const [first] = useState(() => route('home', () => <ShellHomePage {...props} />));
   return <NavigatorView navigator={navigator} first={first} />;
 }
 
-/** A home shell: its own holders around its own navigator, whose first page holds the tabs. */
-export function HomeShell(props: HomeShellProps) {
-  const name = props.kind === 'student' ? 'StudentHome' : 'ParentHome';
-  const holders = useMemo(() => (props.kind === 'student' ? STUDENT_SHELL_HOLDERS : PARENT_SHELL_HOLDERS), [props.kind]);
-  return (
-    <IonPage data-testid={`screen-${name}`} data-tab={props.tab}>
-      <HolderScope holders={holders}>
-        <ShellNavigator {...props} />
-      </HolderScope>
-    </IonPage>
-  );
+/** A home shell's inside: its own navigator, whose first page holds the tabs. */
+export default function ShellContent(props: HomeShellProps) {
+  return <ShellNavigator {...props} />;
 }
