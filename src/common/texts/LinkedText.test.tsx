@@ -1,0 +1,49 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { urlOpener } from '../../core/platform/urlOpener';
+import { LinkedText } from './LinkedText';
+
+afterEach(() => {
+  cleanup();
+  urlOpener.reset();
+});
+
+function links(): { text: string; href: string | null }[] {
+  return screen.queryAllByRole('link').map((a) => ({ text: a.textContent ?? '', href: a.getAttribute('data-href') }));
+}
+
+describe('LinkedText', () => {
+  it.each<[string, { text: string; href: string }[], string]>([
+    ['Pay at www.college.edu/fees.', [{ text: 'college.edu/fees', href: 'http://www.college.edu/fees' }], 'Pay at college.edu/fees.'],
+    ['Write to office@college.edu today', [{ text: 'office@college.edu', href: 'mailto:office@college.edu' }], 'Write to office@college.edu today'],
+    ['See https://www.example.com/a?b=1 and http://x.org/', [
+      { text: 'example.com/a?b=1', href: 'https://www.example.com/a?b=1' },
+      { text: 'x.org/', href: 'http://x.org/' },
+    ], 'See example.com/a?b=1 and x.org/'],
+    ['Open example.com now', [{ text: 'example.com', href: 'http://example.com' }], 'Open example.com now'],
+    ['javascript:alert(1) and ftp://files.example.com/a', [], 'javascript:alert(1) and ftp://files.example.com/a'],
+    ['<b>bold</b> <img src=x onerror=alert(1)>', [], '<b>bold</b> <img src=x onerror=alert(1)>'],
+  ])('%s', (text, expected, shown) => {
+    const { container } = render(<LinkedText text={text} />);
+    expect(links()).toEqual(expected);
+    expect(screen.getByTestId('linked-text').textContent).toBe(shown);
+    // Service text never becomes markup: only the link elements the view makes itself.
+    expect(container.querySelectorAll('b, img')).toHaveLength(0);
+    expect(container.querySelectorAll('[href]')).toHaveLength(0);
+  });
+
+  it('hands a tapped link to the screen\'s opener, else to the app\'s URL opening', async () => {
+    const onOpen = vi.fn();
+    render(<LinkedText text="www.college.edu/fees" onOpen={onOpen} />);
+    fireEvent.click(screen.getByRole('link'));
+    expect(onOpen).toHaveBeenCalledWith('http://www.college.edu/fees');
+    cleanup();
+
+    const open = vi.fn(async () => true);
+    urlOpener.set({ open });
+    render(<LinkedText text="office@college.edu" />);
+    fireEvent.keyDown(screen.getByRole('link'), { key: 'Enter' });
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('mailto:office@college.edu'));
+  });
+});

@@ -1,0 +1,80 @@
+import Linkify from 'linkify-react';
+import type { IntermediateRepresentation, MultiToken, Opts } from 'linkifyjs';
+import { useMemo, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { Utility } from '../../core/utility/Utility';
+import { CustomColors, cssColor } from '../theme/CustomColors';
+import { CustomTextStyle } from '../theme/CustomTextStyle';
+import './LinkedText.css';
+
+// Only these become links; an address of any other scheme ("javascript:", "file:") stays text.
+const LINK_SCHEMES = ['http:', 'https:', 'mailto:'];
+const DEFAULT_SCHEME = 'http';
+const SHOWN_PREFIX = /^(?:https?:\/\/|mailto:)?(?:www\.)?/i;
+
+function openable(href: string): boolean {
+  try {
+    return LINK_SCHEMES.includes(new URL(href).protocol.toLowerCase());
+  } catch {
+    return false;
+  }
+}
+
+/** What a link shows: the address without its scheme and without a leading "www.". */
+export function shownLinkText(value: string): string {
+  const shown = value.replace(SHOWN_PREFIX, '');
+  return shown === '' ? value : shown;
+}
+
+export interface LinkedTextProps {
+  text: string;
+  /** Where a tapped link goes; `Utility.openUrl` unless the screen has its own way. */
+  onOpen?: (href: string) => void;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+/**
+ * A selectable text in which web and e-mail addresses are tappable links. The text becomes React
+ * text nodes and link elements only, never markup; a link carries no href, so the web view never
+ * follows it: a tap hands the address to `onOpen`.
+ */
+export function LinkedText({ text, onOpen, style, testId }: LinkedTextProps) {
+  const open = onOpen ?? ((href: string) => void Utility.openUrl(href));
+  const options = useMemo<Opts>(
+    () => ({
+      // A bare web address opens with "http://", an e-mail address with "mailto:".
+      defaultProtocol: DEFAULT_SCHEME,
+      format: (value: string) => shownLinkText(value),
+      validate: (_value: string, _type: string, token: MultiToken) => openable(token.toHref(DEFAULT_SCHEME)),
+      render: ({ attributes, content }: IntermediateRepresentation): ReactNode => {
+        const href = String(attributes.href);
+        const activate = () => open(href);
+        return (
+          <a
+            role="link"
+            tabIndex={0}
+            className="linked-text-link"
+            data-href={href}
+            style={{ color: cssColor(CustomColors.colorBlue) }}
+            onClick={activate}
+            onKeyDown={(e: KeyboardEvent) => {
+              if (e.key === 'Enter') activate();
+            }}
+          >
+            {content}
+          </a>
+        );
+      },
+    }),
+    [open],
+  );
+  return (
+    <div
+      className="linked-text"
+      data-testid={testId ?? 'linked-text'}
+      style={{ ...CustomTextStyle.textRobotoRegular(CustomColors.black, 14), ...style }}
+    >
+      <Linkify options={options}>{text}</Linkify>
+    </div>
+  );
+}
