@@ -34,6 +34,10 @@ export const CustomColors = {
   analyticsCard: 0xfffffad9,
   analyticsCardOverall: 0xfff5f7fb,
   eventCard: 0x74efefef,
+  /** The toolkit palette's blue, grey and light grey (the timetable's event attachments). */
+  blue: 0xff2196f3,
+  grey500: 0xff9e9e9e,
+  grey300: 0xffe0e0e0,
 } as const satisfies Record<string, Argb>;
 
 export type CustomColorName = keyof typeof CustomColors;
