@@ -46,6 +46,8 @@ function hostSettings(port) {
     VITE_REACHABILITY_URL: `${origin}/ping`,
     VITE_ADMISSION_HOST: `${origin}/admission/`,
     VITE_NOTIFICATION_PICTURE_HOST: `${origin}/files/`,
+    // Uploads go to the stand-in's file store instead of the cloud project.
+    VITE_CLOUD_STORE_URL: `${origin}/cloud`,
   };
 }
 

@@ -223,7 +223,7 @@ export async function startServer({ port = 8787, host = '127.0.0.1', quiet = fal
       if (!(e instanceof EnvelopeError)) throw e;
       tokenError = e;
     }
-    control.record({ method: req.method, path, query: url.search, headers: req.headers, fields, accessToken,
+    const record = control.record({ method: req.method, path, query: url.search, headers: req.headers, fields, accessToken,
       envelopeError: envelopeError?.message ?? null });
 
     const override = control.take(path);
@@ -236,8 +236,9 @@ export async function startServer({ port = 8787, host = '127.0.0.1', quiet = fal
     if (enveloped && route.auth !== false && !sessionOf(state, req.headers)) {
       return plain(res, 401, { message: 'Session expired. Please login again.' });
     }
+    // A route may add to its request's record what it read (the cloud store's opened metadata).
     const reply = (await route.handle(fields, req.headers, state, { method: req.method, path, query: url.searchParams,
-      accessToken })) ?? {};
+      accessToken, record })) ?? {};
     return send(req, res, { ...reply, ...(override ?? {}) }, { enveloped, key });
   }
 
@@ -252,7 +253,7 @@ export async function startServer({ port = 8787, host = '127.0.0.1', quiet = fal
       if (req.method === 'OPTIONS') {
         if (!origin || !APP_ORIGINS.has(origin)) return plain(res, 403, { message: 'origin not allowed' });
         res.writeHead(204, {
-          'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+          'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS',
           'Access-Control-Allow-Headers': 'Authorization, x-access-token, Content-Type',
           'Access-Control-Max-Age': '600',
         });
