@@ -5,6 +5,7 @@ import { HolderScope, type HolderRecipe } from '../core/state/HolderScope';
 import {
   attendanceHolder,
   feedbackHolder,
+  notesHolder,
   requestHolder,
   userDetailsHolder,
 } from '../features/home/ProviderValues';
@@ -14,13 +15,13 @@ import { ToastHost } from './ToastHost';
  * The app-wide state holders, in the order they are offered, each made on first use. Those not
  * written yet join as their features arrive: NetworkAttendanceProvider, UserDetailsProvider,
  * StudentScheduleProvider, AttendanceProvider, NoticeProvider, FeedbackProviderOld,
- * EditProfileProvider, AssignmentProvider, AchievmentProvider, StudentNotesProvider,
- * ExploreFeatureProvider.
+ * EditProfileProvider, AssignmentProvider, AchievmentProvider, ExploreFeatureProvider.
  */
 export const APP_HOLDERS: readonly HolderRecipe[] = [
   userDetailsHolder,
   attendanceHolder,
   feedbackHolder,
+  notesHolder,
   requestHolder,
 ];
 

@@ -2,6 +2,7 @@
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ParentHome } from '../features/home/ParentHome';
+import { LazyStudentNotes } from '../features/notes/NotesRoute';
 import { StudentHome } from '../features/home/StudentHome';
 import { SplashScreen } from '../features/launch/SplashScreen';
 import { PendingScreen } from './PendingScreen';
@@ -33,6 +34,7 @@ describe('RoutesHelper.generateRoute', () => {
     ['parent/notice_home', parent, ParentHome, { tab: 3 }],
     ['parent/parent_profile', parent, ParentHome, { tab: 4 }],
     ['/exam_home', student, PendingScreen, { name: 'ExamHome' }],
+    ['/student_notes', student, LazyStudentNotes, {}],
     ['parent/syllabus_home', parent, PendingScreen, { name: 'SyllabusHome' }],
   ])('%s builds its screen', (name, session, screen, props) => {
     const element = rendered(name, session);

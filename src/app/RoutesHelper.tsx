@@ -3,6 +3,7 @@ import type { PageRoute } from '../core/navigation/Navigator';
 import { AppPreference } from '../core/storage/AppPreference';
 import { LazyStudentFeedback } from '../features/feedback/FeedbackRoute';
 import { ParentHome } from '../features/home/ParentHome';
+import { LazyStudentNotes } from '../features/notes/NotesRoute';
 import { StudentHome } from '../features/home/StudentHome';
 import { isSignedIn } from '../features/launch/MainController';
 import { SplashScreen } from '../features/launch/SplashScreen';
@@ -38,6 +39,8 @@ function screenOf(target: RouteTarget): ReactNode {
       return <ParentHome tab={target.tab ?? 1} />;
     case 'StudentFeedback':
       return <LazyStudentFeedback />;
+    case 'StudentNotes':
+      return <LazyStudentNotes />;
     default:
       return <PendingScreen name={target.screen} />;
   }

@@ -47,3 +47,10 @@ export const RequestEndpoints = {
   studentRequests: '/request/getStudentRequestData',
   removeRequest: '/request/removeRequest',
 } as const;
+
+/** Shared notes paths on the API host. */
+export const NotesEndpoints = {
+  notesList: '/corvena/student/notes_list',
+  notesListView: '/corvena/student/notes_list_view',
+  notesLog: '/corvena/student/notes_log',
+} as const;

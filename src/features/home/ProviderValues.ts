@@ -1,6 +1,7 @@
 import { holder, type HolderRecipe } from '../../core/state/HolderScope';
 import { AttendanceProvider } from '../attendance/AttendanceProvider';
 import { FeedbackProvider } from '../feedback/FeedbackProvider';
+import { StudentNotesProvider } from '../notes/StudentNotesProvider';
 import { RequestProvider } from '../requests/RequestProvider';
 import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
 import { userDetailsContext } from '../userdetails/UserDetailsViews';
@@ -13,6 +14,7 @@ export const userDetailsHolder = holder(UserDetailsProvider, () => new UserDetai
 export const attendanceHolder = holder(AttendanceProvider, () => new AttendanceProvider());
 export const feedbackHolder = holder(FeedbackProvider, () => new FeedbackProvider());
 export const requestHolder = holder(RequestProvider, () => new RequestProvider());
+export const notesHolder = holder(StudentNotesProvider, () => new StudentNotesProvider());
 
 /**
  * The student shell's own full set, in the root view's order: NetworkAttendanceProvider,
@@ -24,6 +26,7 @@ export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
   userDetailsHolder,
   attendanceHolder,
   feedbackHolder,
+  notesHolder,
   requestHolder,
 ];
 

@@ -1,6 +1,7 @@
 import { route, type PageRoute } from '../../core/navigation/Navigator';
 import { PendingScreen } from '../../app/PendingScreen';
 import { studentFeedbackRoute } from '../feedback/FeedbackRoute';
+import { studentNotesRoute } from '../notes/NotesRoute';
 import { requestHomeRoute } from '../requests/RequestRoute';
 import type { ShellIconName } from './ShellIcons';
 import { UpcomingFeature } from './UpcomingFeature';
@@ -23,7 +24,7 @@ export const STUDENT_TILES: Readonly<Record<number, TileRow>> = {
   3: { icon: 'New_Feedback', action: { open: studentFeedbackRoute } },
   4: { icon: 'New_Digital_Notice', action: { tab: 3 } },
   5: { icon: 'notification_blue', action: { open: pending('NotificationHome') } },
-  6: { icon: 'New_Notes_Sharing', action: { open: pending('StudentNotes') } },
+  6: { icon: 'New_Notes_Sharing', action: { open: studentNotesRoute } },
   7: { icon: 'schedule_blue', action: { tab: 1 } },
   8: { icon: 'exam_blue', action: { open: pending('ExamHome') } },
   9: { icon: 'result', action: { open: pending('ResultHome') } },
