@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { standinControl } from '../service/control-client.mjs';
 import { PORTS } from '../scripts/ports.mjs';
+import { storedPreferences } from './support/session';
 
 const STANDIN = `http://127.0.0.1:${PORTS.standinE2e}`;
 const control = standinControl(STANDIN);
@@ -17,17 +18,6 @@ async function seedPreferences(page: Page, values: Stored): Promise<void> {
     sessionStorage.setItem('seeded', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
   }, values);
-}
-
-async function storedPreferences(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => {
-    const out: Record<string, unknown> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!;
-      if (key.startsWith('CapacitorStorage.')) out[key.slice('CapacitorStorage.'.length)] = JSON.parse(localStorage.getItem(key)!);
-    }
-    return out;
-  });
 }
 
 async function useScenario(name: string): Promise<void> {

@@ -12,6 +12,7 @@ import { chromium } from '@playwright/test';
 import { ensureKeys, STANDIN_PORTS, writeEnvFiles } from './keys.mjs';
 import { PORTS } from './ports.mjs';
 import { startServer } from '../service/server.mjs';
+import { standinControl } from '../service/control-client.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { runBinary } from './run.mjs';
 
@@ -54,6 +55,16 @@ async function buildPages() {
   });
   await appModulesPage('download');
   await runBinary('vite', ['build', '--mode', 'bench', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn']);
+  await build({
+    ...quiet,
+    root: at('bench/profile-photo'),
+    plugins: [react()],
+    mode: 'bench',
+    envDir: at('.standin'),
+    base: '/',
+    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    build: { outDir: at('dist-bench-photo'), emptyOutDir: true, target: 'es2022' },
+  });
 }
 
 // ---- a static server; the envelope page is cross-origin isolated so its timer is fine-grained -------------------
@@ -246,11 +257,21 @@ async function serveOnAppOrigin(dir) {
   throw new Error(`ports ${APP_ORIGIN_PORTS.join(' and ')} are taken`);
 }
 
-async function coldStartToRoleSelection(browser) {
+/** Runs `measure(site)` against the test-hook-free build on the app's origin, with the stand-in on its bench port. */
+async function onStandin(measure, dir = at('dist-bench')) {
   const standin = await startServer({ port: STANDIN_PORTS.bench, quiet: true });
   let site;
   try {
-    site = await serveOnAppOrigin(at('dist-bench'));
+    site = await serveOnAppOrigin(dir);
+    return await measure(site, standinControl(standin.origin));
+  } finally {
+    await site?.close();
+    await standin.close();
+  }
+}
+
+async function coldStartToRoleSelection(browser) {
+  return onStandin(async (site) => {
     const times = [];
     for (let i = 0; i < COLD_RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
@@ -264,10 +285,50 @@ async function coldStartToRoleSelection(browser) {
       await context.close();
     }
     return median(times);
-  } finally {
-    await site?.close();
-    await standin.close();
-  }
+  });
+}
+
+// ---- from the tap on "Verify" to the home shell on screen ---------------------------------------------
+
+// The tap is stamped when its click reaches the page; the shell when the frame after it is drawn.
+const VERIFY_MARKER = `
+  window.__verifyTap = undefined;
+  window.__shellPainted = undefined;
+  document.addEventListener('click', (e) => {
+    if (e.target instanceof Element && e.target.closest('[data-testid="verify-button"]')) window.__verifyTap ??= performance.now();
+  }, true);
+  const observer = new MutationObserver(() => {
+    if (window.__verifyTap === undefined || !document.querySelector('[data-testid="screen-StudentHome"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { window.__shellPainted = performance.now(); }));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+`;
+
+async function verifyToShell(browser) {
+  return onStandin(async (site, control) => {
+    const times = [];
+    for (let i = 0; i < COLD_RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
+      const page = await context.newPage();
+      await page.addInitScript(VERIFY_MARKER);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(site.url);
+      await page.getByTestId('role-1').click({ timeout: 30_000 });
+      await page.getByTestId('field-contact').locator('input').fill('9000000001');
+      await page.getByTestId('submit-button').click();
+      // The code sent at its fourth digit is refused once, so that "Verify" is there to be tapped.
+      await control.override('/corvena/auth/verifyotp', { status: 401, encrypt: true, json: { message: 'Invalid OTP' } });
+      await page.getByTestId('otp-field').locator('input').first().click();
+      await page.keyboard.type('1234');
+      await page.getByTestId('verify-button').click();
+      await page.waitForFunction(() => window.__shellPainted !== undefined, undefined, { timeout: 30_000 });
+      times.push(await page.evaluate(() => window.__shellPainted - window.__verifyTap));
+      await context.close();
+    }
+    return median(times);
+  });
 }
 
 // ---- an attachment download: the download manager beside a bare fetch into a Blob ----------------------
@@ -338,6 +399,34 @@ async function downloadBench(browser) {
   }
 }
 
+// ---- the profile photo: crop, encode and upload a 12-megapixel photo ------------------------------------
+
+const PHOTO_RUNS = 3;
+
+async function photoBench(browser) {
+  return onStandin(async (site, control) => {
+    const runs = [];
+    for (let i = 0; i < PHOTO_RUNS; i++) {
+      const { token } = await control.session({ contact: '9000000001' });
+      const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
+      const page = await context.newPage();
+      await page.goto(site.url);
+      await page.waitForFunction(() => document.title === 'ready');
+      // The photo is made before the clock runs and before the throttling.
+      await page.evaluate((t) => window.photoBench.prepare(t), token);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const result = await page.evaluate(() => window.photoBench.run());
+      await context.close();
+      // What arrived: the encoded picture's size as the stand-in decoded it from the upload.
+      const { photos } = await (await fetch(`${control.origin}/profile/uploads`)).json();
+      const encodedBytes = photos.at(-1)?.size ?? 0;
+      runs.push({ ...result, encodedBytes, base64Chars: 4 * Math.ceil(encodedBytes / 3), uploaded: photos.length === i + 1 });
+    }
+    return runs;
+  }, at('dist-bench-photo'));
+}
+
 // ---- table ------------------------------------------------------------------------------------------
 
 function table(rows) {
@@ -390,6 +479,22 @@ try {
     console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
   }
 
+  console.log('Measuring "Verify" to the home shell (4x CPU throttling)...');
+  let toShell;
+  try {
+    toShell = await verifyToShell(browser);
+  } catch (e) {
+    console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
+  }
+
+  console.log('Measuring the profile photo: crop, encode and upload of a 12-megapixel photo (4x CPU throttling)...');
+  let photo;
+  try {
+    photo = await photoBench(browser);
+  } catch (e) {
+    console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
+  }
+
   const faster = env.ratio;
   const slower = env.ours / env.native;
   const extra = appJs.gzip - blankJs.gzip;
@@ -422,7 +527,28 @@ try {
       'cold start to role selection, 4x CPU', ms(toRoles), `blank first screen ${ms(blankStart.screen)}`,
       `${ms(toRoles - REACHABILITY_PAUSES_MS)} past the two 1-s reachability pauses`, '-', '-',
     ]]),
+    ...(toShell === undefined ? [] : [[
+      '"Verify" to home shell painted, 4x CPU', ms(toShell), `cold start to first screen ${ms(appStart.screen)}`,
+      `${(toShell / appStart.screen).toFixed(2)}x`, '<= 1.5x', yes(toShell <= 1.5 * appStart.screen),
+    ]]),
+    ...photoRows(photo),
   ]));
 } finally {
   await browser.close();
+}
+
+function photoRows(runs) {
+  if (!runs?.length) return [];
+  const longest = Math.max(0, ...runs.flatMap((r) => r.longTasks));
+  const count = runs.reduce((n, r) => n + r.longTasks.length, 0);
+  const last = runs.at(-1);
+  const sent = runs.every((r) => r.uploaded && r.bodyBytes > 0);
+  const ratio = last.bodyBytes / last.base64Chars;
+  return [
+    ['photo crop + upload, longest page task, 4x CPU', ms(longest), `${count} long tasks in ${runs.length} runs`,
+      `crop ${ms(median(runs.map((r) => r.cropMs)))}, upload ${ms(median(runs.map((r) => r.uploadMs)))}`,
+      '<= 200 ms', yes(sent && longest <= 200)],
+    ['photo upload body vs the encoded picture', kb(last.bodyBytes), `Base64 ${kb(last.base64Chars)} of JPEG ${kb(last.encodedBytes)}`,
+      `${ratio.toFixed(2)}x the Base64 (${(last.bodyBytes / last.encodedBytes).toFixed(2)}x the JPEG)`, '<= 1.4x', yes(sent && ratio <= 1.4)],
+  ];
 }

@@ -70,13 +70,13 @@ function matchRoute(table, path) {
   return best?.route;
 }
 
-function readBody(req) {
+function readBody(req, limit = MAX_BODY) {
   return new Promise((resolve, reject) => {
     const chunks = [];
     let size = 0;
     req.on('data', (c) => {
       size += c.length;
-      if (size > MAX_BODY) {
+      if (size > limit) {
         reject(Object.assign(new Error('body too large'), { status: 413 }));
         req.destroy();
       } else chunks.push(c);
@@ -204,7 +204,8 @@ export async function startServer({ port = 8787, host = '127.0.0.1', quiet = fal
     let key;
     let envelopeError;
     if (enveloped) {
-      const form = new URLSearchParams((await readBody(req)).toString('utf8'));
+      // A route that takes uploads names its own limit (`maxBody`).
+      const form = new URLSearchParams((await readBody(req, route?.maxBody)).toString('utf8'));
       try {
         const opened = openEnvelope(form.get('data'), keys.privateKeyPem);
         fields = opened.entries;

@@ -79,6 +79,32 @@ describe('the stand-in service', () => {
     expect(seen.fields).toEqual([['z', '1'], ['1', 'one']]);
   });
 
+  /** An access token as the app seals it, under the stand-in's throwaway key. */
+  function accessToken() {
+    const iv = randomBytes(16);
+    const c = createCipheriv('aes-256-cbc', Buffer.from(keys.accessTokenKey, 'base64'), iv);
+    const json = JSON.stringify({ uploaded_by: '', uploaded_on: '2024-01-01 10:00:00', uploaded_id: 'abcde' });
+    const sealed = Buffer.concat([iv, c.update(json, 'utf8'), c.final()]).toString('base64url');
+    return sealed.padEnd(Math.ceil(sealed.length / 4) * 4, '=');
+  }
+
+  it('takes a signed-in call only with a bearer it issued', async () => {
+    const path = '/corvena/test/echo/server-session';
+    const post = (bearer) => fetch(ORIGIN + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${bearer}`,
+        'x-access-token': accessToken() },
+      body: envelope('{}'),
+    });
+    const { token } = await standin.session({ email: 'Parent@corvena.test' });
+    const made = await post('made-up-token');
+    expect(made.status).toBe(401);
+    expect((await made.json()).message).toMatch(/login again/i);
+    expect((await post(token)).status).toBe(200);
+    expect((await post(token.slice(1))).status).toBe(401);
+    await standin.reset(path);
+  });
+
   it.each([
     ['GET', '/corvena/nowhere', 404],
     ['GET', '/corvena/test/echo', 405],

@@ -22,6 +22,18 @@ export async function seedPreferences(page: Page, values: Stored): Promise<void>
   }, values);
 }
 
+/** What the app stored in the preference store's browser backing, by key. */
+export async function storedPreferences(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith('CapacitorStorage.')) out[key.slice('CapacitorStorage.'.length)] = JSON.parse(localStorage.getItem(key)!);
+    }
+    return out;
+  });
+}
+
 /** Starts the page as a demo user who signed in earlier, with a token the stand-in issued. */
 export async function seedSignedIn(page: Page, who: keyof typeof DEMO, extra: Stored = {}): Promise<string> {
   const user = DEMO[who];

@@ -4,6 +4,8 @@ import { NavigationService, NavigatorView, type PageRoute } from '../core/naviga
 import { HolderScope, type HolderRecipe } from '../core/state/HolderScope';
 import {
   attendanceHolder,
+  editProfileHolder,
+  exploreFeatureHolder,
   feedbackHolder,
   notesHolder,
   requestHolder,
@@ -15,7 +17,7 @@ import { ToastHost } from './ToastHost';
  * The app-wide state holders, in the order they are offered, each made on first use. Those not
  * written yet join as their features arrive: NetworkAttendanceProvider, UserDetailsProvider,
  * StudentScheduleProvider, AttendanceProvider, NoticeProvider, FeedbackProviderOld,
- * EditProfileProvider, AssignmentProvider, AchievmentProvider, ExploreFeatureProvider.
+ * AssignmentProvider, AchievmentProvider.
  */
 export const APP_HOLDERS: readonly HolderRecipe[] = [
   userDetailsHolder,
@@ -23,6 +25,8 @@ export const APP_HOLDERS: readonly HolderRecipe[] = [
   feedbackHolder,
   notesHolder,
   requestHolder,
+  editProfileHolder,
+  exploreFeatureHolder,
 ];
 
 /** The root view: the app-wide holders, the root navigator opened on `first`, dialogs and toasts. */

@@ -4,12 +4,13 @@ import { HelperController } from '../core/controllers/HelperController';
 import { FileHandler } from '../core/files/FileHandler';
 import { permissions, ScriptedPermissions, type PermissionScript } from '../core/platform/permissions';
 import { BrowserSharedFiles, sharedFiles, type DeliveredFile } from '../core/platform/sharedFiles';
-import { activeNavigator } from '../core/navigation/Navigator';
+import { activeNavigator, NavigationService } from '../core/navigation/Navigator';
 import { BrowserAppExit, appExit } from '../core/platform/appExit';
 import { LocalCrashReports, crashReports, type CrashRecord } from '../core/platform/crashReports';
 import { BrowserPushMessaging, pushMessaging, type PushMessage } from '../core/platform/push';
 import { ScriptedSmsCode, smsCode } from '../core/platform/smsCode';
 import { BrowserStoreLauncher, storeLauncher } from '../core/platform/storeLauncher';
+import { toast, ToastBus } from '../core/platform/toast';
 import { BrowserUrlOpener, urlOpener } from '../core/platform/urlOpener';
 import { config } from '../core/config';
 import type { JsonValue } from '../core/json/Json';
@@ -51,6 +52,10 @@ export interface CorvenaTestHooks {
   smsListeners(): number;
   /** Addresses handed to other apps. */
   openedUrls(): string[];
+  /** Every toast text shown so far, in order. */
+  toasts(): string[];
+  /** The names of the root navigator's pages, bottom first. */
+  rootRoutes(): string[];
 }
 
 declare global {
@@ -116,5 +121,10 @@ export function installTestHooks(): void {
       const opener = urlOpener.get();
       return opener instanceof BrowserUrlOpener ? [...opener.opened] : [];
     },
+    toasts: () => {
+      const bus = toast.get();
+      return bus instanceof ToastBus ? [...bus.shown] : [];
+    },
+    rootRoutes: () => NavigationService.navigatorKey.routeNames,
   };
 }

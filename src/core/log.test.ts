@@ -11,6 +11,9 @@ describe('redact', () => {
     ['x-access-token', 'abc'],
     ['profile', 'https://x/p.png'],
     ['updated_doc', 'base64'],
+    ['contact', '9000000001'],
+    ['email', 'student@corvena.test'],
+    ['hashKey', 'Xy12Ab34Cd5'],
   ])('masks %s', (key, value) => {
     expect(redact({ [key]: value, college_code: 'C1' })).toEqual({ [key]: '***', college_code: 'C1' });
   });

@@ -1,7 +1,8 @@
 import { config } from './config';
 
 // Values under these keys never reach a log, whatever the level.
-const REDACTED_KEYS = new Set(['otp', 'password', 'contact_password', 'profile', 'updated_doc']);
+// The sign-in identifiers (number, address, app hash) count as secrets too.
+const REDACTED_KEYS = new Set(['otp', 'password', 'contact_password', 'profile', 'updated_doc', 'contact', 'email', 'hashkey']);
 
 function isSecretKey(key: string): boolean {
   const k = key.toLowerCase();

@@ -3,6 +3,7 @@ import { aesDecrypt, aesEncrypt, importAesKey, randomBytes } from './AesEncrypto
 import { addBase64Padding, base64ToBytes, base64urlToBytes, bytesToBase64, bytesToBase64url, pemToBytes } from './base64';
 import { getDeviceDetails } from './DeviceDetails';
 import { FieldMap, type Fields } from './FieldMap';
+import { base64InSteps, utf8InSteps } from './LargeText';
 import { getIndianTime } from './ServiceClock';
 
 /** A reply that cannot be opened (not a sealed JSON string, a damaged seal, another key). */
@@ -70,8 +71,8 @@ export class RSAEncryptHelper {
 
     const [map, timestamp] = await Promise.all([getDeviceDetails(FieldMap.from(fields)), getIndianTime()]);
     map.set('timestamp', timestamp);
-    const sealed = await aesEncrypt(await aesKey, utf8.encode(map.toJson()));
-    return { keyBase64, paramsBody: `${bytesToBase64url(sealed)}|${await wrappedKey}` };
+    const sealed = await aesEncrypt(await aesKey, await utf8InSteps(map.toJson()));
+    return { keyBase64, paramsBody: `${await base64InSteps(sealed, bytesToBase64url)}|${await wrappedKey}` };
   }
 
   /** A fresh 32-byte key from the secure random source, as Base64. */

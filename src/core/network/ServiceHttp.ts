@@ -1,4 +1,5 @@
 // The one place that talks HTTP to the service. Headers pass through untouched and are never logged.
+import { formBodyInSteps } from './LargeText';
 
 export interface ServiceResponse {
   status: number;
@@ -110,13 +111,20 @@ async function exchange(url: string, init: RequestInit, timeoutMs: number | unde
   }
 }
 
+const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+
+/** The phone's native HTTP (a patched fetch) takes text bodies only. */
+function fetchTakesBlobs(): boolean {
+  return typeof Blob !== 'undefined' && !(typeof window !== 'undefined' && 'CapacitorWebFetch' in window);
+}
+
 export const ServiceHttp = {
   /** POST of form fields, application/x-www-form-urlencoded in UTF-8. */
-  postForm(url: string, form: Readonly<Record<string, string>>, options: RequestOptions = {}): Promise<ServiceResponse> {
+  async postForm(url: string, form: Readonly<Record<string, string>>, options: RequestOptions = {}): Promise<ServiceResponse> {
     return exchange(url, {
       method: 'POST',
-      headers: { ...options.headers, 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-      body: new URLSearchParams(form).toString(),
+      headers: { ...options.headers, 'Content-Type': FORM_TYPE },
+      body: await formBodyInSteps(form, fetchTakesBlobs()),
     }, options.timeoutMs);
   },
 

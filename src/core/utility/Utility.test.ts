@@ -181,6 +181,7 @@ describe('URLs', () => {
     ['mailto:office@college.edu', 'mailto:office@college.edu', []],
     ['tel:+911234567890', 'tel:+911234567890', []],
     ['sms:+911234567890', 'sms:+911234567890', []],
+    ['whatsapp://send?phone=9000000000&text=Help%20%26%20more', 'whatsapp://send?phone=9000000000&text=Help%20%26%20more', []],
     ['javascript:alert(1)', undefined, ['Invalid Url Link']],
     ['file:///data/data/app/secret', undefined, ['Invalid Url Link']],
     ['intent://scan/#Intent;scheme=zxing;end', undefined, ['Invalid Url Link']],

@@ -1,8 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { HelperController } from '../../core/controllers/HelperController';
 import { textForm } from '../../core/json/JsonReader';
-import { NavigationService, route, useNavigator } from '../../core/navigation/Navigator';
-import { PendingScreen } from '../../app/PendingScreen';
+import { NavigationService, useNavigator } from '../../core/navigation/Navigator';
 import { ConfirmationDialog } from '../../common/dialogs/ConfirmationDialog';
 import { DialogAnimation } from '../../common/dialogs/DialogAnimation';
 import { UtilityWidgets } from '../../common/fields/UtilityWidgets';
@@ -10,7 +9,8 @@ import { CustomColors } from '../../common/theme/CustomColors';
 import { storedSelection } from '../userdetails/UserDetailsProvider';
 import { GridUserControl } from './GridUserControl';
 import { ProfileFooter } from './ProfileFooter';
-import { ProfileHeaderStandIn } from './ProfileHeaderStandIn';
+import { ProfileHeaderItem } from '../profile/ProfileHeaderItem';
+import { openHelpFeedback } from '../profile/ProfileScreens';
 import type { TileRole } from './TileTables';
 import './Profile.css';
 
@@ -42,8 +42,7 @@ export function ProfilePage({ role, onTabChange, extra }: ProfilePageProps) {
   const tiles = (selectedCollege?.userControlList ?? []).filter((entry) => textForm(entry.access) === '1');
   return (
     <div className={`profile-page profile-page-${role}`} data-testid={`profile-${role}`}>
-      {/* Profile header: ProfileHeaderItem of the profile feature goes here. */}
-      <ProfileHeaderStandIn selectedCollege={selectedCollege} />
+      <ProfileHeaderItem selectedCollege={selectedCollege} />
       {UtilityWidgets.greyDivider()}
       <div className="profile-scroll" data-testid="profile-scroll">
         {tiles.length > 0 && (
@@ -59,7 +58,7 @@ export function ProfilePage({ role, onTabChange, extra }: ProfilePageProps) {
           icon="help_feedback"
           label="Help & Support"
           testId="profile-help"
-          onTap={() => void navigator.push(route('HelpFeedback', () => <PendingScreen name="HelpFeedback" />))}
+          onTap={() => void openHelpFeedback(navigator)}
         />
         <ProfileFooter icon="ic_logout" label="Logout" testId="profile-logout" onTap={askLogout} />
       </div>

@@ -3,6 +3,8 @@ import { AttendanceProvider } from '../attendance/AttendanceProvider';
 import { FeedbackProvider } from '../feedback/FeedbackProvider';
 import { StudentNotesProvider } from '../notes/StudentNotesProvider';
 import { RequestProvider } from '../requests/RequestProvider';
+import { EditProfileProvider } from '../profile/EditProfileProvider';
+import { ExploreFeatureProvider } from '../profile/ExploreFeatureProvider';
 import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
 import { userDetailsContext } from '../userdetails/UserDetailsViews';
 
@@ -14,6 +16,8 @@ export const userDetailsHolder = holder(UserDetailsProvider, () => new UserDetai
 export const attendanceHolder = holder(AttendanceProvider, () => new AttendanceProvider());
 export const feedbackHolder = holder(FeedbackProvider, () => new FeedbackProvider());
 export const requestHolder = holder(RequestProvider, () => new RequestProvider());
+export const editProfileHolder = holder(EditProfileProvider, () => new EditProfileProvider());
+export const exploreFeatureHolder = holder(ExploreFeatureProvider, () => new ExploreFeatureProvider());
 export const notesHolder = holder(StudentNotesProvider, () => new StudentNotesProvider());
 
 /**
@@ -28,6 +32,8 @@ export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
   feedbackHolder,
   notesHolder,
   requestHolder,
+  editProfileHolder,
+  exploreFeatureHolder,
 ];
 
 /** The parent shell's four: UserDetailsProvider, ParentScheduleProvider, AttendanceProvider, NoticeProvider. */

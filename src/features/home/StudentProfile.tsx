@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { compassOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { route, useNavigator } from '../../core/navigation/Navigator';
+import { useNavigator } from '../../core/navigation/Navigator';
 import { AppPreference } from '../../core/storage/AppPreference';
-import { PendingScreen } from '../../app/PendingScreen';
+import { openExploreFeature } from '../profile/ProfileScreens';
 import { CustomColors } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import { ProfilePage } from './ProfilePage';
@@ -14,7 +14,7 @@ function ExploreMore() {
     <button
       type="button"
       className="explore-more"
-      onClick={() => void navigator.push(route('ExploreFeatureScreen', () => <PendingScreen name="ExploreFeatureScreen" />))}
+      onClick={() => void openExploreFeature(navigator)}
       data-testid="profile-explore-more"
     >
       <IonIcon icon={compassOutline} style={{ fontSize: 24 }} aria-hidden="true" />

@@ -16,9 +16,6 @@ export const SignInTexts = {
   unknownProfile: 'Unauthorized',
 } as const;
 
-// Sign-in goes on after this even when push registration has not finished; it finishes by itself.
-export const PUSH_WAIT_MS = 10_000;
-
 /** Waits for `work` at most `ms`, whatever its outcome. */
 function waitAtMost(work: Promise<unknown>, ms: number): Promise<void> {
   return new Promise((resolve) => {
@@ -172,7 +169,8 @@ export class LoginProvider extends ChangeNotifier {
     void AppPreference.setToken(token);
     void AppPreference.setRoleType(roleId === '1' ? 1 : 4);
     this.env.toast(SignInTexts.loginSuccessful);
-    await waitAtMost(this.env.registerPush(), PUSH_WAIT_MS);
+    // Sign-in goes on after the limit; the registration finishes by itself.
+    await waitAtMost(this.env.registerPush(), this.env.pushWaitMs);
     void AppPreference.setLoginStatus('yes');
     return true;
   }

@@ -24,12 +24,12 @@ export function counterTime(remainingMs: number): string {
 }
 
 /**
- * The OTP resend countdown, driven by display frames: its value runs from 1 down to 0 over 90
- * seconds. It is judged by the time elapsed, so frames the display skipped (a hidden app) cost
+ * The OTP resend countdown, driven by display frames: it runs from 90 seconds down to none. It
+ * is judged by the time elapsed, so frames the display skipped (a hidden app) cost
  * nothing. Reaching "00:00" ends the run at once and reports it once.
  */
 export class OtpCountdown extends ChangeNotifier {
-  private value = 0;
+  private remaining = 0;
   private runFrom = 0;
   private startedAt = 0;
   private frame: number | null = null;
@@ -42,7 +42,7 @@ export class OtpCountdown extends ChangeNotifier {
   }
 
   get remainingMs(): number {
-    return OTP_COUNTDOWN_MS * this.value;
+    return this.remaining;
   }
 
   get counterTime(): string {
@@ -56,8 +56,8 @@ export class OtpCountdown extends ChangeNotifier {
   /** Runs down from where it stands, or from the full time when it has run out; a running one goes on. */
   start(): void {
     if (this.running || this.disposed) return;
-    this.runFrom = this.value === 0 ? 1 : this.value;
-    this.value = this.runFrom;
+    this.runFrom = this.remaining === 0 ? OTP_COUNTDOWN_MS : this.remaining;
+    this.remaining = this.runFrom;
     this.startedAt = this.clock.now();
     this.frame = this.clock.request(this.tick);
     this.notifyListeners();
@@ -67,10 +67,10 @@ export class OtpCountdown extends ChangeNotifier {
     this.frame = null;
     if (this.disposed) return;
     const shown = this.counterTime;
-    this.value = Math.max(0, this.runFrom - (this.clock.now() - this.startedAt) / OTP_COUNTDOWN_MS);
+    this.remaining = Math.max(0, this.runFrom - (this.clock.now() - this.startedAt));
     if (this.counterTime === '00:00') {
       // The last second shows "00:00" throughout: the run ends here rather than every frame of it.
-      this.value = 0;
+      this.remaining = 0;
       this.notifyListeners();
       this.onComplete();
       return;

@@ -46,7 +46,7 @@ export function ProfileNotFound({ onClose }: { onClose: () => void }) {
   const subject = AppPreference.getProfileNotFoundTitle();
   const body = AppPreference.getProfileNotFoundDescription();
   return (
-    <div className="dialog-card" data-testid="profile-not-found" style={{ background: cssColor(CustomColors.white) }}>
+    <div className="dialog-card profile-not-found" data-testid="profile-not-found" style={{ background: cssColor(CustomColors.white) }}>
       <DialogTitleBar title="Profile not found!" onClose={onClose} />
       <div className="dialog-body profile-not-found-body">
         <LottieView animation={nodata as LottieAnimation} height={250} testId="profile-not-found-animation" />

@@ -9,7 +9,7 @@ const PICTURES: Readonly<Record<string, string>> = { '1': studentPicture, '4': p
 
 /** One role tile: its picture above its name. */
 export function RoleItem({ role, onTap }: { role: Roles; onTap: (roleId: string) => void }) {
-  const roleId = role.roleId ?? '1';
+  const roleId = role.roleId ?? '';
   return (
     <button type="button" className="role-item" data-testid={`role-${roleId}`} onClick={() => onTap(roleId)}>
       <img className="role-item-picture" src={PICTURES[roleId] ?? studentPicture} alt="" />

@@ -8,7 +8,6 @@ import { route, useNavigator, type PageRoute } from '../../core/navigation/Navig
 import { holder, HolderScope } from '../../core/state/HolderScope';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
-import { ContactLogin } from './ContactLogin';
 import { LoginProvider } from './LoginProvider';
 import { RoleItem } from './RoleItem';
 import type { RoleModel } from './RoleModel';
@@ -16,12 +15,17 @@ import { getRole } from './RoleService';
 import './SignIn.css';
 
 const MaintenanceScreen = lazy(() => import('../launch/MaintenanceScreen').then((m) => ({ default: m.MaintenanceScreen })));
+// The form loads after the roles are on screen, not with the first paint.
+const loadContactLogin = () => import('./ContactLogin');
+const ContactLogin = lazy(() => loadContactLogin().then((m) => ({ default: m.ContactLogin })));
 
 /** Every opening of the sign-in screen starts with a fresh form. */
 function loginRoute(): PageRoute {
   return route('ContactLogin', () => (
     <HolderScope holders={[holder(LoginProvider, () => new LoginProvider())]}>
-      <ContactLogin />
+      <Suspense fallback={<PageLoader />}>
+        <ContactLogin />
+      </Suspense>
     </HolderScope>
   ));
 }
@@ -59,6 +63,7 @@ export function RoleSelection() {
   }, []);
 
   useEffect(fetchRoles, [fetchRoles]);
+  useEffect(() => void loadContactLogin().catch(() => undefined), []);
 
   // Coming back to this screen builds it again, which asks for the roles again.
   const open = (page: PageRoute) => void navigator.push(page).then(fetchRoles);

@@ -15,6 +15,8 @@ export interface SignInEnvironment {
   showProfileNotFound(): void;
   /** Registers the device for push messages. */
   registerPush(): Promise<void>;
+  /** How long sign-in waits for the registration before it goes on. */
+  pushWaitMs: number;
   /** The role's home shell on its schedule tab, in place of every route of the root navigator. */
   openHome(roleId: string): void;
 }
@@ -33,5 +35,7 @@ export const appSignInEnvironment: SignInEnvironment = {
   // The dialog carries the animation player: it loads when first needed.
   showProfileNotFound: () => void import('./ProfileNotFound').then((m) => m.showProfileNotFound()),
   registerPush: () => HelperController.registerPushNotification(),
+  // Registration retries on its own; a slow cloud service must not hold the user on the form.
+  pushWaitMs: 10_000,
   openHome: openHomeShell,
 };

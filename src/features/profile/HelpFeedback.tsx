@@ -1,0 +1,84 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { mailOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { UtilityWidgets } from '../../common/fields/UtilityWidgets';
+import { CustomColors, cssColor } from '../../common/theme/CustomColors';
+import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
+import { PageLoader } from '../../common/views/PageLoader';
+import { Toolbar } from '../../common/views/Toolbar';
+import { log } from '../../core/log';
+import { useNavigator } from '../../core/navigation/Navigator';
+import { Utility } from '../../core/utility/Utility';
+import { getFaq, sendSupportMail } from './HelpFeedbackApi';
+import type { Faq, HelpFeedbackData } from './HelpFeedbackData';
+import './Profile.css';
+
+type Load = { state: 'loading' } | { state: 'empty' } | { state: 'done'; data: HelpFeedbackData };
+
+/** One question with its answer, shown as the service sent them. */
+export function HelpSupportItem({ faq }: { faq: Faq }) {
+  return (
+    <div className="help-item" data-testid="help-item">
+      {UtilityWidgets.customDivider(CustomColors.greyLight3)}
+      <div className="help-item-row">
+        <span className="help-bullet" style={{ background: cssColor(CustomColors.colorBlue) }} />
+        <div>
+          <div style={CustomTextStyle.textRobotoBold(CustomColors.black, 14)}>{faq.question}</div>
+          <div style={CustomTextStyle.textRobotoRegular(CustomColors.grey, 14)}>{faq.answer}</div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** "Help & Support": the support mail link and the questions for the user's role. */
+export function HelpFeedback() {
+  const navigator = useNavigator();
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+
+  useEffect(() => {
+    let live = true;
+    getFaq().then(
+      (data) => live && setLoad(data ? { state: 'done', data } : { state: 'empty' }),
+      (e: unknown) => {
+        log.debug('help questions not loaded', e);
+        Utility.toastMessage('Network failure');
+        if (live) setLoad({ state: 'empty' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <IonPage data-testid="screen-HelpFeedback">
+      <Toolbar title="Help & Support" color={CustomColors.colorBlue} showBack onBack={() => navigator.pop()} />
+      <IonContent>
+        {load.state === 'loading' && <PageLoader />}
+        {load.state === 'done' && (
+          <div className="help-body">
+            <div className="help-heading" style={CustomTextStyle.textRobotoBold(CustomColors.black, 16)}>
+              Contact Us
+            </div>
+            <button
+              type="button"
+              className="help-mail-card"
+              style={{ background: cssColor(CustomColors.white) }}
+              onClick={() => void sendSupportMail()}
+              data-testid="help-mail"
+            >
+              <IonIcon icon={mailOutline} style={{ fontSize: 24, color: cssColor(CustomColors.colorBlue) }} />
+              <span style={CustomTextStyle.textRobotoMedium(CustomColors.black, 15)}>Email</span>
+            </button>
+            {UtilityWidgets.greyDivider()}
+            <div className="help-heading" style={CustomTextStyle.textRobotoBold(CustomColors.black, 16)}>
+              FAQs
+            </div>
+            {load.data.faq?.map((faq, i) => <HelpSupportItem key={faq.faqId ?? i} faq={faq} />)}
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
