@@ -202,3 +202,75 @@ test('the route "/student_notes" opens the subjects, whose notes come from the r
   await tile(page, 'Scheduling.pdf').click();
   await expect(tile(page, 'Scheduling.pdf')).toHaveAttribute('data-status', '3');
 });
+
+test.describe('the upload step on the test page', () => {
+  const UPLOADS = '/cloud/upload/';
+
+  /** Opens the hand-in page as the signed-in student and picks files in the file manager. */
+  async function pick(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
+    await page.getByTestId('upload-choose').click();
+    await expect(page.getByTestId('file-upload')).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('file-upload-file-manager').click();
+    await (await chooser).setFiles(files);
+    await expect(page.getByTestId('file-upload')).toHaveCount(0);
+  }
+
+  async function openPage(page: Page): Promise<void> {
+    await seedSignedIn(page, 'student');
+    await page.goto('/?uploads');
+    await expect(page.getByTestId('screen-UploadGallery')).toBeVisible();
+  }
+
+  const report = { name: 'report.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 report of the week') };
+  const photo = { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(3000, 1) };
+  const puts = async () => (await control.requests({ pathPrefix: UPLOADS })).flatMap((r) => (r.upload ? [r.upload] : []));
+
+  test('"report.pdf" goes to the student\'s folder with the uploader entries; a linked file is not put again', async ({ page }) => {
+    await openPage(page);
+    await pick(page, [report, photo]);
+    await page.getByTestId('upload-send').click();
+    await expect(page.getByTestId('upload-outcome')).toHaveText('sent 2');
+    await expect(page.getByTestId('page-loader-transparent')).toHaveCount(0);
+    const stored = await puts();
+    expect(stored.map((p) => p.path).sort()).toEqual([
+      expect.stringMatching(/^9000000001\/Assignment\/[A-Za-z0-9]{5}_photo\.jpg$/),
+      expect.stringMatching(/^9000000001\/Assignment\/[A-Za-z0-9]{5}_report\.pdf$/),
+    ]);
+    const put = stored.find((p) => p.path.endsWith('_report.pdf'))!;
+    expect(put.size).toBe(report.buffer.length);
+    expect(Object.keys(put.metadata)).toEqual(['uploaded_by', 'encryptData']);
+    expect(put.metadata.uploaded_by).toBe('corvenaapp');
+    expect(put.encryptData?.uploaded_by).toBe('corvenaapp');
+    await expect(page.getByTestId('upload-link-0')).toHaveText(/\/cloud\/o\/9000000001\/Assignment\/[A-Za-z0-9]{5}_report\.pdf\?token=/);
+    // The link serves what was picked.
+    const link = await page.getByTestId('upload-link-0').textContent();
+    expect(await (await page.request.get(link!)).text()).toBe(report.buffer.toString());
+    await shot(page, 'upload-sent');
+
+    await page.getByTestId('upload-send').click();
+    await expect(page.getByTestId('page-loader-transparent')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(await puts()).toHaveLength(2);
+  });
+
+  for (const [what, prefix] of [['put', UPLOADS], ['URL fetch', '/cloud/url/']] as const) {
+    test(`a refused ${what} shows "Unable to upload file please try again" and sends nothing; the next try uploads it`, async ({ page }) => {
+      await openPage(page);
+      await pick(page, [report, photo]);
+      await control.override(`${prefix}9000000001/Assignment/*_report.pdf`, { status: 503, json: { error: 'unavailable' } });
+      await page.getByTestId('upload-send').click();
+      await expect(page.locator('ion-toast .toast-message')).toHaveText('Unable to upload file please try again');
+      await expect(page.getByTestId('upload-outcome')).toHaveText('not sent');
+      await expect(page.getByTestId('page-loader-transparent')).toHaveCount(0);
+      await expect(page.getByTestId('upload-link-0')).toHaveText('no link');
+      await shot(page, `upload-refused-${what.replace(' ', '-')}`);
+
+      await page.getByTestId('upload-send').click();
+      await expect(page.getByTestId('upload-outcome')).toHaveText('sent 2');
+      // The photo kept its link; only the report goes up again.
+      const names = (await puts()).map((p) => p.path.replace(/^.*\/[A-Za-z0-9]{5}_/, ''));
+      expect(names.sort()).toEqual(what === 'put' ? ['photo.jpg', 'report.pdf'] : ['photo.jpg', 'report.pdf', 'report.pdf']);
+    });
+  }
+});

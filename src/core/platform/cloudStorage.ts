@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { config } from '../config';
 import { capability } from './capability';
+import { browserPickedFiles } from './filePicker';
 import { acceptedSharedPath, SHARED_CACHE_FOLDER } from './sharedFiles';
 
 /**
@@ -292,7 +293,7 @@ export class BrowserUploadSources implements UploadSources {
   private readonly taken = new Map<string, Blob | undefined>();
 
   constructor(
-    private readonly picked: PickedFileLookup = async () => null,
+    private readonly picked: PickedFileLookup = (path) => browserPickedFiles.read(path).catch(() => null),
     private readonly cacheFolder: () => Promise<string> = sharedCacheFolder,
     private readonly readShared: (name: string) => Promise<Blob> = readSharedCopy,
   ) {}
