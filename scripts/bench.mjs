@@ -54,6 +54,7 @@ async function buildPages() {
     build: { outDir: at('dist-bench-blank'), emptyOutDir: true, target: 'es2022', sourcemap: false },
   });
   await appModulesPage('download');
+  await appModulesPage('upload');
   await runBinary('vite', ['build', '--mode', 'bench', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn']);
   await build({
     ...quiet,
@@ -399,6 +400,47 @@ async function downloadBench(browser) {
   }
 }
 
+// ---- a hand-in file: the upload step beside a bare XMLHttpRequest PUT of the same Blob ---------------------
+
+const UPLOAD_BYTES = 20 * 1024 * 1024;
+const UPLOAD_RUNS = 9;
+// Growth below this is the page's own churn (timers, promises), not the file: both sides are held to it at least.
+const UPLOAD_HEAP_FLOOR = 512 * 1024;
+
+async function uploadBench(browser) {
+  return onStandin(async (site) => {
+    const page = await browser.newPage();
+    const cdp = await page.context().newCDPSession(page);
+    await page.goto(site.url);
+    await page.waitForFunction(() => document.title === 'ready');
+    await page.evaluate((n) => window.uploadBench.prepare(n), UPLOAD_BYTES);
+    // Warm both up, then alternate so both see the same machine load.
+    await page.evaluate(() => window.uploadBench.ours());
+    await page.evaluate(() => window.uploadBench.bare());
+    const ours = [];
+    const bare = [];
+    const oursGrowth = [];
+    const bareGrowth = [];
+    const ratios = [];
+    let reports = 0;
+    for (let i = 0; i < UPLOAD_RUNS; i++) {
+      const a = await peakGrowth(cdp, () => page.evaluate(() => window.uploadBench.ours()));
+      if (!a.value.ok) throw new Error('the bench upload did not complete');
+      ours.push(a.value.ms);
+      oursGrowth.push(a.growth);
+      reports = a.value.reports;
+      const b = await peakGrowth(cdp, () => page.evaluate(() => window.uploadBench.bare()));
+      if (!b.value.ok) throw new Error('the bare upload did not complete');
+      bare.push(b.value.ms);
+      bareGrowth.push(b.growth);
+      ratios.push(a.value.ms / b.value.ms);
+    }
+    await page.close();
+    return { ours: median(ours), bare: median(bare), ratio: median(ratios), oursGrowth: median(oursGrowth),
+      bareGrowth: median(bareGrowth), reports };
+  }, at('dist-bench-upload'));
+}
+
 // ---- the profile photo: crop, encode and upload a 12-megapixel photo ------------------------------------
 
 const PHOTO_RUNS = 3;
@@ -479,6 +521,14 @@ try {
     console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
   }
 
+  console.log('Measuring a 20 MB hand-in upload...');
+  let upload;
+  try {
+    upload = await uploadBench(browser);
+  } catch (e) {
+    console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
+  }
+
   console.log('Measuring "Verify" to the home shell (4x CPU throttling)...');
   let toShell;
   try {
@@ -522,6 +572,12 @@ try {
         `the file (bare +${(download.bareGrowth / DOWNLOAD_BYTES).toFixed(2)}x), ${download.reports} reports`,
       '<= 1.3x, heap <= 1.5x file',
       yes(download.ratio <= 1.3 && download.oursGrowth <= 1.5 * DOWNLOAD_BYTES),
+    ]]),
+    ...(upload === undefined ? [] : [[
+      'upload 20 MB through the upload step (median pair ratio)', ms(upload.ours), `bare XHR PUT ${ms(upload.bare)}`,
+      `${upload.ratio.toFixed(2)}x, peak heap +${kb(upload.oursGrowth)} (bare +${kb(upload.bareGrowth)}), ${upload.reports} reports`,
+      `<= 1.3x, heap <= 1.2x bare (at least ${kb(UPLOAD_HEAP_FLOOR)})`,
+      yes(upload.ratio <= 1.3 && upload.oursGrowth <= 1.2 * Math.max(upload.bareGrowth, UPLOAD_HEAP_FLOOR)),
     ]]),
     ...(toRoles === undefined ? [] : [[
       'cold start to role selection, 4x CPU', ms(toRoles), `blank first screen ${ms(blankStart.screen)}`,

@@ -12,7 +12,7 @@ import { ensureKeys } from '../../scripts/keys.mjs';
 
 const MAX_OBJECT = 256 * 1024 * 1024;
 // Objects beyond this much in all push out the oldest, so a long bench run does not fill memory.
-const MAX_KEPT = 512 * 1024 * 1024;
+const MAX_KEPT = 256 * 1024 * 1024;
 
 const TYPES = { '.pdf': 'application/pdf', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif' };
 
