@@ -74,6 +74,18 @@ describe('AttachmentSheet previews', () => {
     }
   });
 
+  it('the event\'s look says when a picture cannot load and fills its height; the others leave the picture be', () => {
+    sheet([file({ fileName: 'stage.jpg', fileLink: 'https://files.test/stage.jpg' })], { look: 'event' });
+    expect(screen.getByTestId('attachment-sheet').className).toContain('attachment-sheet-fill');
+    fireEvent.error(screen.getByAltText('image-preview'));
+    expect(screen.queryByAltText('image-preview')).toBeNull();
+    expect(screen.getByTestId('attachment-broken-image')).toBeTruthy();
+    cleanup();
+    sheet([file({ fileName: 'stage.jpg', fileLink: 'https://files.test/stage.jpg' })]);
+    fireEvent.error(screen.getByAltText('image-preview'));
+    expect(screen.getByAltText('image-preview')).toBeTruthy();
+  });
+
   it('shows the name as text, never as markup', () => {
     sheet([file({ fileName: '<img src=x onerror=alert(1)>.pdf' })]);
     expect(screen.getByText('<img src=x onerror=alert(1)>.pdf')).toBeTruthy();
