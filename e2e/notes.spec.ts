@@ -233,10 +233,12 @@ test.describe('the upload step on the test page', () => {
     await expect(page.getByTestId('upload-outcome')).toHaveText('sent 2');
     await expect(page.getByTestId('page-loader-transparent')).toHaveCount(0);
     const stored = await puts();
-    expect(stored.map((p) => p.path).sort()).toEqual([
+    // Side by side: either may arrive first.
+    expect(stored).toHaveLength(2);
+    expect(stored.map((p) => p.path)).toEqual(expect.arrayContaining([
       expect.stringMatching(/^9000000001\/Assignment\/[A-Za-z0-9]{5}_photo\.jpg$/),
       expect.stringMatching(/^9000000001\/Assignment\/[A-Za-z0-9]{5}_report\.pdf$/),
-    ]);
+    ]));
     const put = stored.find((p) => p.path.endsWith('_report.pdf'))!;
     expect(put.size).toBe(report.buffer.length);
     expect(Object.keys(put.metadata)).toEqual(['uploaded_by', 'encryptData']);
