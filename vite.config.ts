@@ -4,7 +4,8 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicy } from './scripts/csp.mjs';
 import { PORTS } from './scripts/ports.mjs';
-import { HOST_SETTINGS, releaseSettingProblems } from './scripts/release-settings.mjs';
+import { STANDIN_PORTS } from './scripts/keys.mjs';
+import { HOST_SETTINGS, hostsOf, releaseSettingProblems } from './scripts/release-settings.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -33,7 +34,7 @@ function pageSecurityPolicy(): Plugin {
     name: 'corvena:csp',
     configResolved({ env, command, server }) {
       policy = contentSecurityPolicy({
-        hosts: HOST_SETTINGS.map((name) => String(env[name] ?? '')),
+        hosts: HOST_SETTINGS.flatMap((name) => hostsOf(env[name])),
         devServer: command === 'serve' ? { port: server.port ?? PORTS.appDevelopment } : undefined,
       });
     },
@@ -41,6 +42,14 @@ function pageSecurityPolicy(): Plugin {
       { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
     ],
   };
+}
+
+/** The portal pages, on the app's own origin, come from the stand-in of the build's mode. */
+function portalProxy(mode: string) {
+  const port = (STANDIN_PORTS as Record<string, number>)[mode];
+  if (port === undefined) return undefined;
+  const target = `http://127.0.0.1:${port}`;
+  return { '/exam/': { target }, '/admission/': { target } };
 }
 
 // Development, unit-test and browser-test builds talk to the local stand-in service; its throwaway
@@ -53,8 +62,8 @@ export default defineConfig(({ mode }) => ({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
-  server: { port: PORTS.appDevelopment, strictPort: true },
-  preview: { port: PORTS.appPreview, strictPort: true },
+  server: { port: PORTS.appDevelopment, strictPort: true, proxy: portalProxy(mode) },
+  preview: { port: PORTS.appPreview, strictPort: true, proxy: portalProxy(mode) },
   build: { target: 'es2022', sourcemap: false, outDir: mode === 'production' ? 'dist' : `dist-${mode}` },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.{ts,mjs}', 'scripts/**/*.test.mjs'],

@@ -441,6 +441,117 @@ async function uploadBench(browser) {
   }, at('dist-bench-upload'));
 }
 
+// ---- the schedule tab: a signed-in cold start, and scrolling a long timetable ---------------------------
+
+const SCHEDULE_PATH = '/corvena/student/schedule_list';
+const SCHEDULE_PAGE_SIZE = 50;
+
+const SCHEDULE_MARKER = `
+  window.__scheduleFilled = undefined;
+  const scheduleObserver = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="schedule-day-heading"]')) return;
+    scheduleObserver.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { window.__scheduleFilled = performance.now(); }));
+  });
+  scheduleObserver.observe(document, { childList: true, subtree: true });
+`;
+
+/** A student who signed in earlier: a token the stand-in issued, and the settings a sign-in leaves. */
+async function signedInStudentContext(browser, control) {
+  const { token } = await control.session({ contact: '9000000001' });
+  const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
+  const values = {
+    LoginStatus: 'yes', Token: token, RoleType: 1, userContact: '9000000001', userEmail: 'student@corvena.test',
+  };
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, values);
+  return context;
+}
+
+async function scheduleScenario(origin, query) {
+  const res = await fetch(`${origin}/schedule/scenario?${new URLSearchParams(query)}`);
+  if (!res.ok) throw new Error(`schedule scenario: ${res.status}`);
+}
+
+async function openScheduleTab(browser, control) {
+  const context = await signedInStudentContext(browser, control);
+  const page = await context.newPage();
+  await page.addInitScript(SCHEDULE_MARKER);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page };
+}
+
+/** Scrolls the timetable to its end until every page has been asked for, the last one empty. */
+async function loadAllPages(page, control, lectures) {
+  const pages = Math.ceil(lectures / SCHEDULE_PAGE_SIZE) + 1;
+  for (let i = 0; i < pages * 20; i++) {
+    if ((await control.requests({ path: SCHEDULE_PATH })).length >= pages) break;
+    await page.evaluate(async () => {
+      const scroller = await document.querySelector('[data-testid="schedule-list"]').getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await page.waitForTimeout(250);
+  }
+  await page.waitForTimeout(500);
+}
+
+/** One pass from the top of the list to its end, 60 px a frame; the long tasks seen meanwhile. */
+async function scrollPass(page) {
+  return page.evaluate(async () => {
+    const scroller = await document.querySelector('[data-testid="schedule-list"]').getScrollElement();
+    scroller.scrollTop = 0;
+    await new Promise((r) => setTimeout(r, 300));
+    const tasks = [];
+    const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)));
+    observer.observe({ type: 'longtask' });
+    let nodes = 0;
+    const end = scroller.scrollHeight - scroller.clientHeight;
+    for (let top = 60; top < end + 60; top += 60) {
+      scroller.scrollTop = top;
+      await new Promise((r) => requestAnimationFrame(r));
+      if (top % 1200 === 0) nodes = Math.max(nodes, document.getElementsByTagName('*').length);
+    }
+    await new Promise((r) => setTimeout(r, 300));
+    observer.disconnect();
+    return { nodes, longTasks: tasks.length, longest: Math.max(0, ...tasks), height: scroller.scrollHeight };
+  });
+}
+
+async function scheduleBench(browser) {
+  const standin = await startServer({ port: STANDIN_PORTS.bench, quiet: true });
+  const control = standinControl(standin.origin);
+  let site;
+  try {
+    site = await serveOnAppOrigin(at('dist-bench'));
+    const times = [];
+    for (let i = 0; i < COLD_RUNS; i++) {
+      await control.reset();
+      const { context, page } = await openScheduleTab(browser, control);
+      await page.goto(site.url);
+      await page.waitForFunction(() => window.__scheduleFilled !== undefined, undefined, { timeout: 30_000 });
+      times.push(await page.evaluate(() => window.__scheduleFilled));
+      await context.close();
+    }
+    const scroll = {};
+    for (const lectures of [50, 500]) {
+      await control.reset();
+      await scheduleScenario(standin.origin, { name: 'lectures', count: lectures, pageSize: SCHEDULE_PAGE_SIZE });
+      const { context, page } = await openScheduleTab(browser, control);
+      await page.goto(site.url);
+      await page.waitForFunction(() => window.__scheduleFilled !== undefined, undefined, { timeout: 30_000 });
+      await loadAllPages(page, control, lectures);
+      scroll[lectures] = await scrollPass(page);
+      await context.close();
+    }
+    return { coldStart: median(times), scroll };
+  } finally {
+    await site?.close();
+    await standin.close();
+  }
+}
+
 // ---- the profile photo: crop, encode and upload a 12-megapixel photo ------------------------------------
 
 const PHOTO_RUNS = 3;
@@ -480,6 +591,22 @@ function table(rows) {
 }
 
 const ms = (v) => `${v.toFixed(3)} ms`;
+
+function scheduleRows(schedule, blankScreen) {
+  const pastPauses = schedule.coldStart - REACHABILITY_PAUSES_MS;
+  const startRatio = pastPauses / blankScreen;
+  const long = schedule.scroll[500];
+  const short = schedule.scroll[50];
+  const nodeRatio = long.nodes / short.nodes;
+  return [
+    ['signed-in cold start to a filled schedule tab, 4x CPU', ms(pastPauses), `blank first screen ${ms(blankScreen)}`,
+      `${startRatio.toFixed(2)}x (${ms(schedule.coldStart)} with the two 1-s pauses)`, '<= 2.5x', yes(startRatio <= 2.5)],
+    ['scrolling 500 lectures, longest task, 4x CPU', ms(long.longest), `50 lectures ${ms(short.longest)}`,
+      `${long.longTasks} long tasks`, 'none over 50 ms', yes(long.longTasks === 0)],
+    ['scrolling 500 lectures, DOM nodes', String(long.nodes), `50 lectures ${short.nodes}`,
+      `${nodeRatio.toFixed(2)}x`, '<= 2x', yes(nodeRatio <= 2)],
+  ];
+}
 const kb = (v) => `${(v / 1024).toFixed(1)} KB`;
 const yes = (ok) => (ok ? 'yes' : 'NO');
 
@@ -529,6 +656,14 @@ try {
     console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
   }
 
+  console.log('Measuring the schedule tab (4x CPU throttling)...');
+  let schedule;
+  try {
+    schedule = await scheduleBench(browser);
+  } catch (e) {
+    console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
+  }
+
   console.log('Measuring "Verify" to the home shell (4x CPU throttling)...');
   let toShell;
   try {
@@ -566,6 +701,7 @@ try {
       `${(appStart.ionPage / blankStart.ionPage).toFixed(2)}x`, '-', '-'],
     ['first contentful paint, 4x CPU', ms(appStart.fcp), `blank ${ms(blankStart.fcp)}`,
       `${(appStart.fcp / blankStart.fcp).toFixed(2)}x`, '-', '-'],
+    ...(schedule === undefined ? [] : scheduleRows(schedule, blankStart.screen)),
     ...(download === undefined ? [] : [[
       'download 20 MB with progress, stored (median pair ratio)', ms(download.ours), `bare fetch to Blob ${ms(download.bare)}`,
       `${download.ratio.toFixed(2)}x, peak heap +${(download.oursGrowth / DOWNLOAD_BYTES).toFixed(2)}x ` +

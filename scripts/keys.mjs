@@ -37,14 +37,25 @@ export function ensureKeys() {
   return JSON.parse(readFileSync(keysFile, 'utf8'));
 }
 
-function hostSettings(port) {
+/**
+ * Where each build's portal pages are served: the app's own origin, whose server hands "/exam/" and
+ * "/admission/" on to the stand-in (vite.config.ts), so the pages run in a frame of the app's
+ * origin as the browser form of the web view needs. Builds without such a server use the stand-in.
+ */
+export const PORTAL_ORIGINS = {
+  development: [`http://localhost:${PORTS.appDevelopment}`, `http://127.0.0.1:${PORTS.appDevelopment}`],
+  e2e: [`http://127.0.0.1:${PORTS.appPreview}`],
+};
+
+function hostSettings(port, portalOrigins = [`http://127.0.0.1:${port}`]) {
   const origin = `http://127.0.0.1:${port}`;
   return {
+    VITE_EXAM_HOSTS: portalOrigins.join(','),
     VITE_API_HOST: origin,
     VITE_ENDPOINT_HOST: `${origin}/endpoint`,
     VITE_CONFIG_URL: `${origin}/config`,
     VITE_REACHABILITY_URL: `${origin}/ping`,
-    VITE_ADMISSION_HOST: `${origin}/admission/`,
+    VITE_ADMISSION_HOST: `${portalOrigins[0]}/admission/`,
     VITE_NOTIFICATION_PICTURE_HOST: `${origin}/files/`,
     // Uploads go to the stand-in's file store instead of the cloud project.
     VITE_CLOUD_STORE_URL: `${origin}/cloud`,
@@ -86,6 +97,7 @@ export function releasePlaceholders() {
     VITE_CONFIG_URL: `${origin}/config`,
     VITE_REACHABILITY_URL: `${origin}/ping`,
     VITE_ADMISSION_HOST: 'https://admission.placeholder.invalid/',
+    VITE_EXAM_HOSTS: 'https://exam.placeholder.invalid',
     VITE_NOTIFICATION_PICTURE_HOST: 'https://files.placeholder.invalid/',
   };
 }
@@ -93,7 +105,7 @@ export function releasePlaceholders() {
 export function writeEnvFiles() {
   writeFileSync(join(dir, '.env'), envText(commonSettings()), { mode: 0o600 });
   for (const [mode, port] of Object.entries(STANDIN_PORTS)) {
-    writeFileSync(join(dir, `.env.${mode}`), envText(hostSettings(port)));
+    writeFileSync(join(dir, `.env.${mode}`), envText(hostSettings(port, PORTAL_ORIGINS[mode])));
   }
 }
 

@@ -74,6 +74,7 @@ describe('a release build', () => {
     const policy = policyOf(release);
     expect(policy).toContain('connect-src \'self\' https://service.placeholder.invalid https://admission.placeholder.invalid');
     expect(policy).toContain("object-src 'none'; base-uri 'none'; form-action 'none'");
+    expect(policy).toContain('frame-src https://service.placeholder.invalid https://admission.placeholder.invalid https://exam.placeholder.invalid');
     expect(policy).not.toMatch(/127\.0\.0\.1|localhost|ws:|http:/);
     expect(policyOf(test)).toContain('http://127.0.0.1:8789');
   }, BUILD_MS);

@@ -8,6 +8,7 @@ export const RELEASE_SETTINGS = [
   ['VITE_CONFIG_URL', 'host'],
   ['VITE_REACHABILITY_URL', 'host'],
   ['VITE_ADMISSION_HOST', 'host'],
+  ['VITE_EXAM_HOSTS', 'hostList'],
   ['VITE_NOTIFICATION_PICTURE_HOST', 'host'],
   ['VITE_STORE_ID', 'text'],
   ['VITE_NEARBY_SERVICE_ID', 'text'],
@@ -21,7 +22,12 @@ export const RELEASE_SETTINGS = [
   ['VITE_UPLOAD_METADATA_KEY', 'aesKey'],
 ];
 
-export const HOST_SETTINGS = RELEASE_SETTINGS.filter(([, kind]) => kind === 'host').map(([name]) => name);
+export const HOST_SETTINGS = RELEASE_SETTINGS.filter(([, kind]) => kind === 'host' || kind === 'hostList').map(([name]) => name);
+
+/** The addresses a host or host-list setting names (a list is comma-separated). */
+export function hostsOf(value) {
+  return String(value ?? '').split(',').map((h) => h.trim()).filter((h) => h !== '');
+}
 
 const MIN_RSA_BITS = 2048;
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]|0\.0\.0\.0)$/i;
@@ -54,7 +60,17 @@ function aesKeyProblem(value) {
   return bytes.length === 32 && bytes.toString('base64') === value ? undefined : 'not a 32-byte key in Base64 (44 characters)';
 }
 
-const CHECKS = { host: hostProblem, text: () => undefined, rsaPublicKey: rsaKeyProblem, aesKey: aesKeyProblem };
+/** Origins only: the app compares an address's origin with each entry. */
+function hostListProblem(value) {
+  for (const entry of hostsOf(value)) {
+    const problem = hostProblem(entry);
+    if (problem) return `${problem} in the list`;
+    if (new URL(entry).origin !== entry) return 'an entry that is not an origin (https://host[:port], no path)';
+  }
+  return undefined;
+}
+
+const CHECKS = { host: hostProblem, hostList: hostListProblem, text: () => undefined, rsaPublicKey: rsaKeyProblem, aesKey: aesKeyProblem };
 
 /** Development settings a release build must not carry, each with the reason. */
 export const DEVELOPMENT_ONLY = [['VITE_CLOUD_STORE_URL', 'the stand-in\'s file store; a release build uploads to the cloud project']];
@@ -67,7 +83,8 @@ export function releaseSettingProblems(values) {
   const problems = [];
   for (const [name, kind] of RELEASE_SETTINGS) {
     const value = String(values[name] ?? '').trim();
-    const problem = value === '' ? 'missing' : CHECKS[kind](value);
+    const empty = kind === 'hostList' ? hostsOf(value).length === 0 : value === '';
+    const problem = empty ? 'missing' : CHECKS[kind](value);
     if (problem) problems.push(`${name}: ${problem}`);
   }
   for (const [name, why] of DEVELOPMENT_ONLY) {

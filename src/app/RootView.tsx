@@ -7,20 +7,23 @@ import {
   editProfileHolder,
   exploreFeatureHolder,
   feedbackHolder,
+  networkAttendanceHolder,
   notesHolder,
   requestHolder,
+  studentScheduleHolder,
   userDetailsHolder,
 } from '../features/home/ProviderValues';
 import { ToastHost } from './ToastHost';
 
 /**
  * The app-wide state holders, in the order they are offered, each made on first use. Those not
- * written yet join as their features arrive: NetworkAttendanceProvider, UserDetailsProvider,
- * StudentScheduleProvider, AttendanceProvider, NoticeProvider, FeedbackProviderOld,
+ * written yet join as their features arrive: NoticeProvider, FeedbackProviderOld,
  * AssignmentProvider, AchievmentProvider.
  */
 export const APP_HOLDERS: readonly HolderRecipe[] = [
+  networkAttendanceHolder,
   userDetailsHolder,
+  studentScheduleHolder,
   attendanceHolder,
   feedbackHolder,
   notesHolder,

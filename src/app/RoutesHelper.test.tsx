@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { LazyAdmissionHome } from '../features/admission/AdmissionRoute';
+import { LazyExamHome } from '../features/exam/ExamRoute';
 import { ParentHome } from '../features/home/ParentHome';
 import { LazyStudentNotes } from '../features/notes/NotesRoute';
 import { StudentHome } from '../features/home/StudentHome';
@@ -33,7 +35,8 @@ describe('RoutesHelper.generateRoute', () => {
     ['/student_schedule', student, StudentHome, { tab: 1 }],
     ['parent/notice_home', parent, ParentHome, { tab: 3 }],
     ['parent/parent_profile', parent, ParentHome, { tab: 4 }],
-    ['/exam_home', student, PendingScreen, { name: 'ExamHome' }],
+    ['/exam_home', student, LazyExamHome, {}],
+    ['/admission_home', student, LazyAdmissionHome, {}],
     ['/student_notes', student, LazyStudentNotes, {}],
     ['parent/syllabus_home', parent, PendingScreen, { name: 'SyllabusHome' }],
   ])('%s builds its screen', (name, session, screen, props) => {

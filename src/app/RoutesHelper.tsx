@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { PageRoute } from '../core/navigation/Navigator';
 import { AppPreference } from '../core/storage/AppPreference';
+import { LazyAdmissionHome } from '../features/admission/AdmissionRoute';
+import { LazyExamHome } from '../features/exam/ExamRoute';
 import { LazyStudentFeedback } from '../features/feedback/FeedbackRoute';
 import { ParentHome } from '../features/home/ParentHome';
 import { LazyStudentNotes } from '../features/notes/NotesRoute';
@@ -41,6 +43,10 @@ function screenOf(target: RouteTarget): ReactNode {
       return <LazyStudentFeedback />;
     case 'StudentNotes':
       return <LazyStudentNotes />;
+    case 'ExamHome':
+      return <LazyExamHome />;
+    case 'AdmissionHome':
+      return <LazyAdmissionHome />;
     default:
       return <PendingScreen name={target.screen} />;
   }

@@ -9,6 +9,8 @@ import { AppPreference } from '../core/storage/AppPreference';
 import { Utility } from '../core/utility/Utility';
 import { PageLoaderTransparent } from '../common/views/PageLoaderTransparent';
 import { SplashScreen } from '../features/launch/SplashScreen';
+import { MarkingDialogs } from '../features/marking/MarkingDialogs';
+import { radarDialogs } from '../features/schedule/ScheduleRadar';
 import { installFileDialogs } from './FileDialogs';
 import { RoutesHelper } from './RoutesHelper';
 import { routeNameOfPath } from './RouteTable';
@@ -66,8 +68,9 @@ export async function firstRoute(): Promise<PageRoute> {
   return name === '/' ? splashRoute() : RoutesHelper.generateRoute({ name });
 }
 
-/** Back past the last screen leaves the app; logout's loader and splash screen. */
+/** Back past the last screen leaves the app; logout's loader and splash screen; the timetable's radar dialogs. */
 export function installAppServices(): void {
+  radarDialogs.set({ openLectureRadar: MarkingDialogs.openLectureRadar, openEventRadar: MarkingDialogs.openEventRadar });
   appExit.get().takeOverBackButton();
   installBackButton(() => appExit.get().exitApp());
   HelperController.configureLogout({

@@ -4,8 +4,13 @@ import { HelperController } from '../core/controllers/HelperController';
 import { FileHandler } from '../core/files/FileHandler';
 import { permissions, ScriptedPermissions, type PermissionScript } from '../core/platform/permissions';
 import { BrowserSharedFiles, sharedFiles, type DeliveredFile } from '../core/platform/sharedFiles';
+import { locationSources, ScriptedLocationSources, type LocationSource, type ScriptedAnswer } from '../core/platform/location';
+import { nearby, ScriptedNearby, type LecturerPhone } from '../core/platform/nearby';
 import { activeNavigator, NavigationService } from '../core/navigation/Navigator';
-import { BrowserAppExit, appExit } from '../core/platform/appExit';
+import { BrowserAppExit, BrowserAppForeground, appExit, appForeground } from '../core/platform/appExit';
+import { ScriptedCallState, callState, type PhoneStatus } from '../core/platform/callState';
+import { BrowserScreenProtection, screenProtection } from '../core/platform/screenProtection';
+import { BrowserSystemBars, systemBars } from '../core/platform/systemBars';
 import { LocalCrashReports, crashReports, type CrashRecord } from '../core/platform/crashReports';
 import { BrowserPushMessaging, pushMessaging, type PushMessage } from '../core/platform/push';
 import { ScriptedSmsCode, smsCode } from '../core/platform/smsCode';
@@ -18,6 +23,7 @@ import { UserDetailModel } from '../core/models/UserDetailModel';
 import { ApiHelper } from '../core/network/ApiHelper';
 import { AppPreference } from '../core/storage/AppPreference';
 import { StudentDatabase } from '../core/storage/StudentDatabase';
+import { MarkingDialogs } from '../features/marking/MarkingDialogs';
 
 export interface CorvenaTestHooks {
   /** The hardware Back button, as the platform reports it to the toolkit. */
@@ -44,6 +50,17 @@ export interface CorvenaTestHooks {
   downloadFolder(type: number): Promise<string[]>;
   /** Replaces the permission service by a scripted one. */
   scriptPermissions(script: PermissionScript): void;
+  /** Replaces the phone's two location services by scripted ones (mock positions among them). */
+  scriptLocation(script: Partial<Record<LocationSource, ScriptedAnswer[]>>): void;
+  /** The lecturer phones within reach of the nearby service from now on (service id: the app's own). */
+  nearbyPhones(phones: Array<Omit<LecturerPhone, 'serviceId'> & { serviceId?: string }>): void;
+  /** What the lecturer phones received, as text. */
+  nearbyReceived(): { endpointId: string; text: string }[];
+  /** The calls made to the nearby service, in order. */
+  nearbyCalls(): string[];
+  /** The dashboard's live-lecture dialog for a record id; its onMarked calls are counted. */
+  openNetworkDialog(recordId: string): void;
+  markedCount(): number;
   /** What the phone offers as its own number from now on (null: nothing). */
   setPhoneNumberHint(hint: string | null): void;
   /** An SMS arriving with a sign-in code. */
@@ -52,6 +69,17 @@ export interface CorvenaTestHooks {
   smsListeners(): number;
   /** Addresses handed to other apps. */
   openedUrls(): string[];
+  /** The phone's call state changing. */
+  callEvent(status: PhoneStatus): void;
+  /** How many subscriptions to call events are open. */
+  callListeners(): number;
+  /** What the phone-state permission dialog answers from now on; how often it was shown. */
+  answerCallPermission(grant: boolean): void;
+  callPermissionRequests(): number;
+  /** The app in front again after another app was. */
+  returnToForeground(): void;
+  systemBarsHidden(): boolean;
+  screenProtected(): boolean;
   /** Every toast text shown so far, in order. */
   toasts(): string[];
   /** The names of the root navigator's pages, bottom first. */
@@ -67,6 +95,19 @@ declare global {
 export function installTestHooks(): void {
   const sms = new ScriptedSmsCode();
   smsCode.set(sms);
+  // A browser has no nearby service: the test build has a scripted one, with no phone in reach.
+  const phones = new ScriptedNearby();
+  nearby.set(phones);
+  let marked = 0;
+  const calls = new ScriptedCallState();
+  // The system's dialog puts the app behind it; closing it brings the app back, as on a phone.
+  calls.duringPrompt = () => foreground().resume();
+  callState.set(calls);
+  const foreground = () => {
+    const f = appForeground.get();
+    if (!(f instanceof BrowserAppForeground)) throw new Error('the test build returns to the foreground itself');
+    return f;
+  };
   window.__corvenaTest = {
     pressBack: () => document.dispatchEvent(new Event('backbutton')),
     deliverPush: (message) => {
@@ -112,11 +153,36 @@ export function installTestHooks(): void {
       }
     },
     scriptPermissions: (script) => permissions.set(new ScriptedPermissions(script)),
+    scriptLocation: (script) => locationSources.set(new ScriptedLocationSources(script)),
+    nearbyPhones: (list) => {
+      phones.phones = list.map((p) => ({ serviceId: config.nearbyServiceId, ...p }));
+    },
+    nearbyReceived: () => phones.received.map((p) => ({ endpointId: p.endpointId, text: new TextDecoder().decode(p.bytes) })),
+    nearbyCalls: () => [...phones.calls],
+    openNetworkDialog: (recordId) => {
+      MarkingDialogs.openNetworkDialog(recordId, () => marked++);
+    },
+    markedCount: () => marked,
     setPhoneNumberHint: (hint) => {
       sms.hint = hint;
     },
     deliverSms: (message) => sms.deliver(message),
     smsListeners: () => sms.listening,
+    callEvent: (status) => calls.emit(status),
+    callListeners: () => calls.listenerCount,
+    answerCallPermission: (grant) => {
+      calls.grant = grant;
+    },
+    callPermissionRequests: () => calls.permissionRequests,
+    returnToForeground: () => foreground().resume(),
+    systemBarsHidden: () => {
+      const bars = systemBars.get();
+      return bars instanceof BrowserSystemBars && bars.hidden;
+    },
+    screenProtected: () => {
+      const protection = screenProtection.get();
+      return protection instanceof BrowserScreenProtection && protection.on;
+    },
     openedUrls: () => {
       const opener = urlOpener.get();
       return opener instanceof BrowserUrlOpener ? [...opener.opened] : [];

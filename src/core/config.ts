@@ -7,12 +7,18 @@ function pem(text: string | undefined): string {
   return (text ?? '').replace(/\\n/g, '\n');
 }
 
+function hostList(text: string | undefined): readonly string[] {
+  return (text ?? '').split(',').map((h) => h.trim()).filter((h) => h !== '');
+}
+
 export const config = {
   apiHost: env.VITE_API_HOST ?? '',
   endpointHost: env.VITE_ENDPOINT_HOST ?? '',
   configUrl: env.VITE_CONFIG_URL ?? '',
   reachabilityUrl: env.VITE_REACHABILITY_URL ?? '',
   admissionHost: env.VITE_ADMISSION_HOST ?? '',
+  /** Origins of the exam platform that may receive the token call (comma-separated). */
+  examHosts: hostList(env.VITE_EXAM_HOSTS),
   notificationPictureHost: env.VITE_NOTIFICATION_PICTURE_HOST ?? '',
   storeId: env.VITE_STORE_ID ?? '',
   nearbyServiceId: env.VITE_NEARBY_SERVICE_ID ?? '',

@@ -95,3 +95,20 @@ const DECIMAL = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 export function parseDecimal(text: string): number | undefined {
   return DECIMAL.test(text) ? Number(text) : undefined;
 }
+
+/** Pairs of a record's field and the service's key for it, in the service's order. */
+export type TextKeyTable<T> = ReadonlyArray<readonly [keyof T & string, string]>;
+
+/** Reads each key of the table as text (or absent) into its field of `record`. */
+export function readTextKeys<T extends object>(obj: JsonObject, table: TextKeyTable<T>, record: T): T {
+  const fields = record as Record<string, unknown>;
+  for (const [field, key] of table) fields[field] = readString(obj, key);
+  return record;
+}
+
+/** Writes every key of the table, absent fields as null, into `out`. */
+export function writeTextKeys<T extends object>(record: T, table: TextKeyTable<T>, out: JsonObject = {}): JsonObject {
+  const fields = record as Record<string, unknown>;
+  for (const [field, key] of table) out[key] = (fields[field] as string | undefined) ?? null;
+  return out;
+}

@@ -29,6 +29,10 @@ export const Endpoints = {
   parentClassAttendance: '/corvena/parents/student_class_attendance',
   studentAttendanceDetails: '/corvena/student/student_attendance',
   parentAttendanceDetails: '/corvena/parents/student_attendance',
+  studentScheduleList: '/corvena/student/schedule_list',
+  parentSchedule: '/corvena/parents/schedule',
+  attendLecture: '/corvena/attendance/attend_lecture',
+  attendEvent: '/corvena/events/attend_event',
 } as const;
 
 /** Service paths on the endpoint host. */

@@ -19,11 +19,12 @@ export interface EnvelopeReply {
 export const EnvelopeCall = {
   /**
    * Seals the fields and posts them as the form field `data`. Signed-in calls carry the
-   * authorisation headers; the sign-in calls go without them. A transport failure rejects.
+   * authorisation headers; the sign-in calls go without them. A transport failure, or no reply
+   * within `timeoutMs` when given, rejects.
    */
-  async post(url: string, fields: Fields, { signedIn }: { signedIn: boolean }): Promise<EnvelopeReply> {
+  async post(url: string, fields: Fields, { signedIn, timeoutMs }: { signedIn: boolean; timeoutMs?: number }): Promise<EnvelopeReply> {
     const [envelope, headers] = await Promise.all([RSAEncryptHelper.encryptData(fields), signedIn ? authHeaders() : undefined]);
-    const response = await ServiceHttp.postForm(url, { data: envelope.paramsBody }, { headers });
+    const response = await ServiceHttp.postForm(url, { data: envelope.paramsBody }, { headers, timeoutMs });
     return { status: response.status, body: response.body, keyBase64: envelope.keyBase64 };
   },
 

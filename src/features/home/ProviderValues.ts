@@ -1,10 +1,13 @@
 import { holder, type HolderRecipe } from '../../core/state/HolderScope';
 import { AttendanceProvider } from '../attendance/AttendanceProvider';
 import { FeedbackProvider } from '../feedback/FeedbackProvider';
+import { NetworkAttendanceProvider } from '../marking/NetworkAttendanceProvider';
 import { StudentNotesProvider } from '../notes/StudentNotesProvider';
-import { RequestProvider } from '../requests/RequestProvider';
 import { EditProfileProvider } from '../profile/EditProfileProvider';
 import { ExploreFeatureProvider } from '../profile/ExploreFeatureProvider';
+import { RequestProvider } from '../requests/RequestProvider';
+import { ParentScheduleProvider } from '../schedule/ParentScheduleProvider';
+import { StudentScheduleProvider } from '../schedule/StudentScheduleProvider';
 import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
 import { userDetailsContext } from '../userdetails/UserDetailsViews';
 
@@ -16,9 +19,13 @@ export const userDetailsHolder = holder(UserDetailsProvider, () => new UserDetai
 export const attendanceHolder = holder(AttendanceProvider, () => new AttendanceProvider());
 export const feedbackHolder = holder(FeedbackProvider, () => new FeedbackProvider());
 export const requestHolder = holder(RequestProvider, () => new RequestProvider());
+export const studentScheduleHolder = holder(StudentScheduleProvider, () => new StudentScheduleProvider());
 export const editProfileHolder = holder(EditProfileProvider, () => new EditProfileProvider());
 export const exploreFeatureHolder = holder(ExploreFeatureProvider, () => new ExploreFeatureProvider());
 export const notesHolder = holder(StudentNotesProvider, () => new StudentNotesProvider());
+
+/** Offered app-wide and by the student shell; each radar dialog makes its own instead. */
+export const networkAttendanceHolder = holder(NetworkAttendanceProvider, () => new NetworkAttendanceProvider());
 
 /**
  * The student shell's own full set, in the root view's order: NetworkAttendanceProvider,
@@ -27,7 +34,9 @@ export const notesHolder = holder(StudentNotesProvider, () => new StudentNotesPr
  * AchievmentProvider, StudentNotesProvider, RequestProvider, ExploreFeatureProvider.
  */
 export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
+  networkAttendanceHolder,
   userDetailsHolder,
+  studentScheduleHolder,
   attendanceHolder,
   feedbackHolder,
   notesHolder,
@@ -39,5 +48,6 @@ export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
 /** The parent shell's four: UserDetailsProvider, ParentScheduleProvider, AttendanceProvider, NoticeProvider. */
 export const PARENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
   userDetailsHolder,
+  holder(ParentScheduleProvider, () => new ParentScheduleProvider()),
   attendanceHolder,
 ];

@@ -21,21 +21,9 @@ export function Analytics(_props: { onTabChange: TabChange }) {
   return <TabPlaceholder name="Analytics" />;
 }
 
-export function StudentSchedule() {
-  return (
-    <ModuleGate moduleId={ShellModules.studentSchedule}>
-      <TabPlaceholder name="StudentSchedule" />
-    </ModuleGate>
-  );
-}
+export { StudentScheduleTab as StudentSchedule } from '../schedule/SchedulePages';
 
-export function ParentSchedule() {
-  return (
-    <ModuleGate moduleId={ShellModules.parentSchedule}>
-      <TabPlaceholder name="ParentSchedule" />
-    </ModuleGate>
-  );
-}
+export { ParentScheduleTab as ParentSchedule } from '../schedule/SchedulePages';
 
 export { AttendanceHome } from '../attendance/AttendanceHome';
 

@@ -1,5 +1,7 @@
 import { route, type PageRoute } from '../../core/navigation/Navigator';
 import { PendingScreen } from '../../app/PendingScreen';
+import { admissionHomeRoute } from '../admission/AdmissionRoute';
+import { examHomeRoute } from '../exam/ExamRoute';
 import { studentFeedbackRoute } from '../feedback/FeedbackRoute';
 import { studentNotesRoute } from '../notes/NotesRoute';
 import { requestHomeRoute } from '../requests/RequestRoute';
@@ -26,9 +28,9 @@ export const STUDENT_TILES: Readonly<Record<number, TileRow>> = {
   5: { icon: 'notification_blue', action: { open: pending('NotificationHome') } },
   6: { icon: 'New_Notes_Sharing', action: { open: studentNotesRoute } },
   7: { icon: 'schedule_blue', action: { tab: 1 } },
-  8: { icon: 'exam_blue', action: { open: pending('ExamHome') } },
+  8: { icon: 'exam_blue', action: { open: examHomeRoute } },
   9: { icon: 'result', action: { open: pending('ResultHome') } },
-  10: { icon: 'Admission', action: { open: pending('AdmissionHome') } },
+  10: { icon: 'Admission', action: { open: admissionHomeRoute } },
   11: { icon: 'Assignment', action: { open: pending('AssignmentHome') } },
   12: { icon: 'New_Achievements', action: { open: pending('AchievementHome') } },
   13: { icon: 'ic_menu_request', action: { open: requestHomeRoute } },

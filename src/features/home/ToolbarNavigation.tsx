@@ -9,7 +9,7 @@ import { PendingScreen } from '../../app/PendingScreen';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import '../../common/dialogs/Dialogs.css';
-import { launchDialogs } from '../launch/LaunchDialogs';
+import { MarkingDialogs } from '../marking/MarkingDialogs';
 import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
 
 const PROFILE_TAB = 4;
@@ -97,7 +97,7 @@ export function ToolbarNavigation({ title, currentTab }: ToolbarNavigationProps)
         </button>
       )}
       {roleType === 1 && (
-        <button type="button" className="dialog-icon-button toolbar-navigation-action" aria-label="Attendance Radar" onClick={() => launchDialogs.showOfflineAttendance()} data-testid="home-radar">
+        <button type="button" className="dialog-icon-button toolbar-navigation-action" aria-label="Attendance Radar" onClick={() => MarkingDialogs.openOfflineAttendance(false)} data-testid="home-radar">
           <IonIcon icon={radioOutline} style={{ fontSize: 27 }} />
         </button>
       )}

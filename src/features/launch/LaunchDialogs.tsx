@@ -2,6 +2,7 @@ import { CommonAssets } from '../../common/assets/CommonAssets';
 import { DialogAnimation } from '../../common/dialogs/DialogAnimation';
 import { InfoDialog } from '../../common/dialogs/InfoDialog';
 import type { LottieAnimation } from '../../common/animations/LottieView';
+import { MarkingDialogs } from '../marking/MarkingDialogs';
 import noInternetAnimation from './assets/nointernet.json';
 import type { LaunchDialogs } from './MainController';
 
@@ -31,20 +32,7 @@ export const launchDialogs: LaunchDialogs = {
   },
 
   showOfflineAttendance() {
-    DialogAnimation.fadeInDialog(
-      (close) => (
-        // Offline marking comes with the attendance screens; until then this names the dialog.
-        <InfoDialog
-          showTitle
-          showClose
-          title="OfflineNetworkAttendanceDialog"
-          message="OfflineNetworkAttendanceDialog"
-          textAlign="center"
-          onClose={() => close()}
-        />
-      ),
-      { ...UNDISMISSABLE, label: 'OfflineNetworkAttendanceDialog' },
-    );
+    MarkingDialogs.openOfflineAttendance(true);
   },
 
   showConfigurationFailure(onTryAgain) {

@@ -7,6 +7,11 @@ import { DEMO_STUDENT, signInForTest, standin, toasts } from './profileTestSessi
 
 const fieldsOf = async (path: string) => (await standin.requests({ path })).at(-1)?.fields;
 let token = '';
+// Only this file's own paths: other files share the stand-in and watch theirs below /corvena/student/.
+const OWN_PATHS = [
+  Endpoints.studentData, Endpoints.studentLogs, Endpoints.studentNameUpdateRequest, Endpoints.sendOtpNewContact,
+  Endpoints.sendOtpNewEmail, Endpoints.verifyOtpNewContact, Endpoints.verifyOtpNewEmail,
+];
 
 beforeAll(async () => {
   token = await signInForTest();
@@ -15,7 +20,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   toasts.length = 0;
   await AppPreference.setToken(token);
-  for (const path of Object.values(Endpoints).filter((p) => p.startsWith('/corvena/student/'))) await standin.reset(path);
+  for (const path of OWN_PATHS) await standin.reset(path);
 });
 
 function result() {

@@ -1,0 +1,68 @@
+import { CustomException } from '../../core/network/CustomException';
+import type { FieldEntries } from '../../core/network/FieldMap';
+import { Utility } from '../../core/utility/Utility';
+import type { ParentScheduleProvider } from './ParentScheduleProvider';
+import { pause, perHolder, ScheduleTabState } from './ScheduleTabState';
+
+/** The parent's schedule tab state; lives as long as the shell's timetable holder. */
+export class ParentScheduleState extends ScheduleTabState {
+  static readonly of = perHolder((provider: ParentScheduleProvider) => new ParentScheduleState(provider));
+
+  private _run = 0;
+
+  constructor(
+    readonly provider: ParentScheduleProvider,
+    now: Date = new Date(),
+  ) {
+    super(now);
+  }
+
+  /** The tab's first build fetches under the loader. */
+  start(): void {
+    if (this.load === 'none') void this._fetch();
+  }
+
+  /** Pull-to-refresh: ends the pull indicator, then fetches the current range again under the loader. */
+  async refresh(complete: () => void = () => undefined): Promise<void> {
+    await pause();
+    complete();
+    await this._fetch();
+  }
+
+  /** The range dialog's answer: fetched without the loader; the list changes when the holder notifies. */
+  async _onUpdateDate(fromDate: string, toDate: string): Promise<void> {
+    this.fromDate = fromDate;
+    this.toDate = toDate;
+    try {
+      await this.provider.getScheduleData(this._getParams());
+    } catch (e) {
+      // Not shown beyond the exception's toast; the days shown stay.
+      if (!(e instanceof CustomException)) throw e;
+    }
+  }
+
+  _getParams(): FieldEntries {
+    return [
+      ['college_code', Utility.getCollegeCode()],
+      ['from_date', this.fromDate],
+      ['to_date', this.toDate],
+      ['email', Utility.getChildEmail()],
+    ];
+  }
+
+  private async _fetch(): Promise<void> {
+    const run = ++this._run;
+    this.load = 'loading';
+    this.notifyListeners();
+    let failed = false;
+    try {
+      await this.provider.getScheduleData(this._getParams());
+    } catch (e) {
+      if (!(e instanceof CustomException)) throw e;
+      failed = true;
+    }
+    if (run !== this._run) return;
+    this.load = failed ? 'failed' : 'done';
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,49 @@
+import { IonIcon } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { DialogAnimation } from '../../common/dialogs/DialogAnimation';
+import { CustomColors, cssColor } from '../../common/theme/CustomColors';
+import { PageLoader } from '../../common/views/PageLoader';
+import type { ScheduleTabState } from './ScheduleTabState';
+import '../../common/dialogs/Dialogs.css';
+import './Schedule.css';
+
+/**
+ * Opens the range dialog for the tab's current dates; a tap outside closes it unchanged. The
+ * dialog and its calendar load on first use, so the tab itself stays small.
+ */
+export async function openRangeDialog(state: ScheduleTabState, onUpdateDate: (fromDate: string, toDate: string) => void): Promise<void> {
+  const { StudentMultiDatepicker } = await import('./StudentMultiDatepicker');
+  void DialogAnimation.fadeInDialog(
+    () => <StudentMultiDatepicker fromDate={state.fromDate} toDate={state.toDate} onUpdateDate={onUpdateDate} />,
+    { barrierDismissible: true, label: 'Select dates' },
+  );
+}
+
+/** A timetable tab on its background picture; with `onCalendar`, the calendar icon above the list. */
+export function ScheduleTabFrame({ testId, onCalendar, children }: { testId: string; onCalendar?: () => void; children?: ReactNode }) {
+  return (
+    <div className="schedule-tab" data-testid={testId}>
+      {onCalendar && (
+        <div className="schedule-calendar-bar">
+          <button type="button" className="dialog-icon-button" aria-label="Select dates" onClick={onCalendar} data-testid="schedule-calendar">
+            <IonIcon icon={calendarOutline} style={{ fontSize: 28, color: cssColor(CustomColors.colorBlue) }} />
+          </button>
+        </div>
+      )}
+      {children}
+    </div>
+  );
+}
+
+/** The tab while its own request runs (the loader) or after it failed (an empty area); null once done. */
+export function pendingTab(testId: string, state: ScheduleTabState): ReactNode | null {
+  if (state.load === 'none' || state.load === 'loading') {
+    return (
+      <ScheduleTabFrame testId={testId}>
+        <PageLoader />
+      </ScheduleTabFrame>
+    );
+  }
+  return state.load === 'failed' ? <ScheduleTabFrame testId={testId} /> : null;
+}
