@@ -361,6 +361,31 @@ async function peakGrowth(cdp, work) {
   }
 }
 
+/**
+ * Runs `ours` and `bare` (each a page call completing with `{ ms }`) in turn after one warm-up
+ * each, so both see the same machine load; medians of their times, pair ratios and peak heap growth.
+ * `check` stops the bench when a run did not do its work.
+ */
+async function alternatingPairs(cdp, runs, ours, bare, check) {
+  await ours();
+  await bare();
+  const times = { ours: [], bare: [], oursGrowth: [], bareGrowth: [], ratios: [] };
+  let last;
+  for (let i = 0; i < runs; i++) {
+    const a = await peakGrowth(cdp, ours);
+    const b = await peakGrowth(cdp, bare);
+    check(a.value, b.value);
+    last = a.value;
+    times.ours.push(a.value.ms);
+    times.oursGrowth.push(a.growth);
+    times.bare.push(b.value.ms);
+    times.bareGrowth.push(b.growth);
+    times.ratios.push(a.value.ms / b.value.ms);
+  }
+  return { ours: median(times.ours), bare: median(times.bare), ratio: median(times.ratios),
+    oursGrowth: median(times.oursGrowth), bareGrowth: median(times.bareGrowth), reports: last.reports };
+}
+
 async function downloadBench(browser) {
   const standin = await startServer({ port: STANDIN_PORTS.bench, quiet: true });
   let site;
@@ -371,29 +396,13 @@ async function downloadBench(browser) {
     await page.goto(site.url);
     await page.waitForFunction(() => document.title === 'ready');
     const url = `${standin.origin}/files/generated/${DOWNLOAD_BYTES}/bench.pdf`;
-    // Warm both up, then alternate so both see the same machine load.
-    await page.evaluate((u) => window.downloadBench.ours(u), url);
-    await page.evaluate((u) => window.downloadBench.bare(u), url);
-    const ours = [];
-    const bare = [];
-    const oursGrowth = [];
-    const bareGrowth = [];
-    const ratios = [];
-    let reports = 0;
-    for (let i = 0; i < DOWNLOAD_RUNS; i++) {
-      const a = await peakGrowth(cdp, () => page.evaluate((u) => window.downloadBench.ours(u), url));
-      if (!a.value.ok) throw new Error('the bench download did not complete');
-      ours.push(a.value.ms);
-      oursGrowth.push(a.growth);
-      reports = a.value.reports;
-      const b = await peakGrowth(cdp, () => page.evaluate((u) => window.downloadBench.bare(u), url));
-      if (b.value.bytes !== DOWNLOAD_BYTES) throw new Error('the bare fetch came back short');
-      bare.push(b.value.ms);
-      bareGrowth.push(b.growth);
-      ratios.push(a.value.ms / b.value.ms);
-    }
-    return { ours: median(ours), bare: median(bare), ratio: median(ratios), oursGrowth: median(oursGrowth),
-      bareGrowth: median(bareGrowth), reports };
+    return await alternatingPairs(cdp, DOWNLOAD_RUNS,
+      () => page.evaluate((u) => window.downloadBench.ours(u), url),
+      () => page.evaluate((u) => window.downloadBench.bare(u), url),
+      (a, b) => {
+        if (!a.ok) throw new Error('the bench download did not complete');
+        if (b.bytes !== DOWNLOAD_BYTES) throw new Error('the bare fetch came back short');
+      });
   } finally {
     await site?.close();
     await standin.close();
@@ -414,30 +423,15 @@ async function uploadBench(browser) {
     await page.goto(site.url);
     await page.waitForFunction(() => document.title === 'ready');
     await page.evaluate((n) => window.uploadBench.prepare(n), UPLOAD_BYTES);
-    // Warm both up, then alternate so both see the same machine load.
-    await page.evaluate(() => window.uploadBench.ours());
-    await page.evaluate(() => window.uploadBench.bare());
-    const ours = [];
-    const bare = [];
-    const oursGrowth = [];
-    const bareGrowth = [];
-    const ratios = [];
-    let reports = 0;
-    for (let i = 0; i < UPLOAD_RUNS; i++) {
-      const a = await peakGrowth(cdp, () => page.evaluate(() => window.uploadBench.ours()));
-      if (!a.value.ok) throw new Error('the bench upload did not complete');
-      ours.push(a.value.ms);
-      oursGrowth.push(a.growth);
-      reports = a.value.reports;
-      const b = await peakGrowth(cdp, () => page.evaluate(() => window.uploadBench.bare()));
-      if (!b.value.ok) throw new Error('the bare upload did not complete');
-      bare.push(b.value.ms);
-      bareGrowth.push(b.growth);
-      ratios.push(a.value.ms / b.value.ms);
-    }
+    const result = await alternatingPairs(cdp, UPLOAD_RUNS,
+      () => page.evaluate(() => window.uploadBench.ours()),
+      () => page.evaluate(() => window.uploadBench.bare()),
+      (a, b) => {
+        if (!a.ok) throw new Error('the bench upload did not complete');
+        if (!b.ok) throw new Error('the bare upload did not complete');
+      });
     await page.close();
-    return { ours: median(ours), bare: median(bare), ratio: median(ratios), oursGrowth: median(oursGrowth),
-      bareGrowth: median(bareGrowth), reports };
+    return result;
   }, at('dist-bench-upload'));
 }
 

@@ -70,7 +70,8 @@ function matchRoute(table, path) {
   return best?.route;
 }
 
-function readBody(req, limit = MAX_BODY) {
+/** A request's whole body; rejects with status 413 past `limit` bytes. */
+export function readBody(req, limit = MAX_BODY) {
   return new Promise((resolve, reject) => {
     const chunks = [];
     let size = 0;

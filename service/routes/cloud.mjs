@@ -9,6 +9,7 @@
 import { createDecipheriv, randomBytes } from 'node:crypto';
 import { extname } from 'node:path';
 import { ensureKeys } from '../../scripts/keys.mjs';
+import { readBody } from '../server.mjs';
 
 const MAX_OBJECT = 256 * 1024 * 1024;
 // Objects beyond this much in all push out the oldest, so a long bench run does not fill memory.
@@ -61,22 +62,6 @@ function readMetadata(fields) {
   }
 }
 
-function readRaw(req, limit) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (c) => {
-      size += c.length;
-      if (size > limit) {
-        reject(new Error('object too large'));
-        req.destroy();
-      } else chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
 function keep(store, path, object) {
   const old = store.objects.get(path);
   if (old) store.kept -= old.bytes.length;
@@ -99,7 +84,7 @@ function upload(fields, _headers, state, request) {
     respond: async (req, res) => {
       let bytes;
       try {
-        bytes = await readRaw(req, MAX_OBJECT);
+        bytes = await readBody(req, MAX_OBJECT);
       } catch {
         if (!res.headersSent) res.writeHead(413, { 'Content-Type': 'application/json' }).end('{"error":"object too large"}');
         return;
