@@ -514,11 +514,7 @@ async function scrollPass(page) {
 }
 
 async function scheduleBench(browser) {
-  const standin = await startServer({ port: STANDIN_PORTS.bench, quiet: true });
-  const control = standinControl(standin.origin);
-  let site;
-  try {
-    site = await serveOnAppOrigin(at('dist-bench'));
+  return onStandin(async (site, control) => {
     const times = [];
     for (let i = 0; i < COLD_RUNS; i++) {
       await control.reset();
@@ -531,7 +527,7 @@ async function scheduleBench(browser) {
     const scroll = {};
     for (const lectures of [50, 500]) {
       await control.reset();
-      await scheduleScenario(standin.origin, { name: 'lectures', count: lectures, pageSize: SCHEDULE_PAGE_SIZE });
+      await scheduleScenario(control.origin, { name: 'lectures', count: lectures, pageSize: SCHEDULE_PAGE_SIZE });
       const { context, page } = await openScheduleTab(browser, control);
       await page.goto(site.url);
       await page.waitForFunction(() => window.__scheduleFilled !== undefined, undefined, { timeout: 30_000 });
@@ -540,10 +536,7 @@ async function scheduleBench(browser) {
       await context.close();
     }
     return { coldStart: median(times), scroll };
-  } finally {
-    await site?.close();
-    await standin.close();
-  }
+  });
 }
 
 // ---- the profile photo: crop, encode and upload a 12-megapixel photo ------------------------------------

@@ -1,7 +1,9 @@
 // User details of the signed-in demo user (the user record and every college entry with its module
-// switches), the unread-notification count, and the college logos of the introduction pop-up.
+// switches), the unread-notification count (the bell history's), and the college logos of the
+// introduction pop-up.
 import { readFileSync } from 'node:fs';
 import { sessionOf } from '../sessions.mjs';
+import { unreadCount } from './bell.mjs';
 
 const fixture = (name) => readFileSync(new URL(`../fixtures/users/${name}`, import.meta.url), 'utf8');
 
@@ -53,7 +55,7 @@ function notificationCount(fields, headers, state) {
   const entry = (user.colleges ?? []).find((c) => c.college_code === code && c.role_id === role
     && (role !== '4' || c.student_email === child));
   if (!entry) return { json: { status: 200, message: 'No college entry', notification_count: [] } };
-  return { json: { status: 200, message: 'Notification count', notification_count: [{ total_notification: entry.total_notification }] } };
+  return { json: { status: 200, message: 'Notification count', notification_count: [{ total_notification: unreadCount(state, user, entry) }] } };
 }
 
 function collegeLogo(query, headers, state, request) {

@@ -7,6 +7,7 @@ import {
   editProfileHolder,
   exploreFeatureHolder,
   feedbackHolder,
+  feedbackOldHolder,
   networkAttendanceHolder,
   notesHolder,
   requestHolder,
@@ -17,8 +18,8 @@ import { ToastHost } from './ToastHost';
 
 /**
  * The app-wide state holders, in the order they are offered, each made on first use. Those not
- * written yet join as their features arrive: NoticeProvider, FeedbackProviderOld,
- * AssignmentProvider, AchievmentProvider.
+ * written yet join as their features arrive: NoticeProvider, AssignmentProvider,
+ * AchievmentProvider.
  */
 export const APP_HOLDERS: readonly HolderRecipe[] = [
   networkAttendanceHolder,
@@ -26,6 +27,7 @@ export const APP_HOLDERS: readonly HolderRecipe[] = [
   studentScheduleHolder,
   attendanceHolder,
   feedbackHolder,
+  feedbackOldHolder,
   notesHolder,
   requestHolder,
   editProfileHolder,

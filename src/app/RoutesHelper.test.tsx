@@ -3,10 +3,13 @@ import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { LazyAdmissionHome } from '../features/admission/AdmissionRoute';
 import { LazyExamHome } from '../features/exam/ExamRoute';
+import { LazyBellNotification } from '../features/bell/BellRoute';
 import { ParentHome } from '../features/home/ParentHome';
 import { LazyStudentNotes } from '../features/notes/NotesRoute';
 import { StudentHome } from '../features/home/StudentHome';
 import { SplashScreen } from '../features/launch/SplashScreen';
+import { LazyNotificationHome } from '../features/notifications/NotificationRoute';
+import { LazyStudentFeedbackOld } from '../features/rating/RatingRoute';
 import { PendingScreen } from './PendingScreen';
 import { RoutesHelper } from './RoutesHelper';
 
@@ -39,6 +42,10 @@ describe('RoutesHelper.generateRoute', () => {
     ['/admission_home', student, LazyAdmissionHome, {}],
     ['/student_notes', student, LazyStudentNotes, {}],
     ['parent/syllabus_home', parent, PendingScreen, { name: 'SyllabusHome' }],
+    ['/notification_home', student, LazyNotificationHome, {}],
+    ['parent/notification_home', parent, LazyNotificationHome, {}],
+    ['/bell_notification', student, LazyBellNotification, {}],
+    ['/student_feedback_old', student, LazyStudentFeedbackOld, {}],
   ])('%s builds its screen', (name, session, screen, props) => {
     const element = rendered(name, session);
     expect(element.type).toBe(screen);

@@ -3,10 +3,13 @@ import type { PageRoute } from '../core/navigation/Navigator';
 import { AppPreference } from '../core/storage/AppPreference';
 import { LazyAdmissionHome } from '../features/admission/AdmissionRoute';
 import { LazyExamHome } from '../features/exam/ExamRoute';
+import { LazyBellNotification } from '../features/bell/BellRoute';
 import { LazyStudentFeedback } from '../features/feedback/FeedbackRoute';
 import { ParentHome } from '../features/home/ParentHome';
 import { LazyStudentNotes } from '../features/notes/NotesRoute';
 import { StudentHome } from '../features/home/StudentHome';
+import { LazyNotificationHome } from '../features/notifications/NotificationRoute';
+import { LazyStudentFeedbackOld } from '../features/rating/RatingRoute';
 import { isSignedIn } from '../features/launch/MainController';
 import { SplashScreen } from '../features/launch/SplashScreen';
 import { PendingScreen } from './PendingScreen';
@@ -47,6 +50,12 @@ function screenOf(target: RouteTarget): ReactNode {
       return <LazyExamHome />;
     case 'AdmissionHome':
       return <LazyAdmissionHome />;
+    case 'NotificationHome':
+      return <LazyNotificationHome />;
+    case 'BellNotification':
+      return <LazyBellNotification />;
+    case 'StudentFeedbackOld':
+      return <LazyStudentFeedbackOld />;
     default:
       return <PendingScreen name={target.screen} />;
   }

@@ -17,6 +17,7 @@ import { ScriptedSmsCode, smsCode } from '../core/platform/smsCode';
 import { BrowserStoreLauncher, storeLauncher } from '../core/platform/storeLauncher';
 import { toast, ToastBus } from '../core/platform/toast';
 import { BrowserUrlOpener, urlOpener } from '../core/platform/urlOpener';
+import { BrowserHaptics, haptics } from '../core/platform/haptics';
 import { config } from '../core/config';
 import type { JsonValue } from '../core/json/Json';
 import { UserDetailModel } from '../core/models/UserDetailModel';
@@ -30,6 +31,8 @@ export interface CorvenaTestHooks {
   pressBack(): void;
   /** A push message arriving while the app is in the foreground. */
   deliverPush(message: PushMessage): void;
+  /** The push token the browser's push layer answers with from now on (null: none, as in a browser). */
+  setPushToken(token: string | null): void;
   /** Logout from the screen on top. */
   logout(): Promise<void>;
   storeCalls(): { appId: string; writeReview: boolean }[];
@@ -69,6 +72,8 @@ export interface CorvenaTestHooks {
   smsListeners(): number;
   /** Addresses handed to other apps. */
   openedUrls(): string[];
+  /** Haptic taps given so far. */
+  hapticTaps(): number;
   /** The phone's call state changing. */
   callEvent(status: PhoneStatus): void;
   /** How many subscriptions to call events are open. */
@@ -113,6 +118,10 @@ export function installTestHooks(): void {
     deliverPush: (message) => {
       const push = pushMessaging.get();
       if (push instanceof BrowserPushMessaging) push.deliver(message);
+    },
+    setPushToken: (token) => {
+      const push = pushMessaging.get();
+      if (push instanceof BrowserPushMessaging) push.scriptedToken = token;
     },
     logout: () => HelperController.logoutFromApp(activeNavigator()),
     storeCalls: () => {
@@ -186,6 +195,10 @@ export function installTestHooks(): void {
     openedUrls: () => {
       const opener = urlOpener.get();
       return opener instanceof BrowserUrlOpener ? [...opener.opened] : [];
+    },
+    hapticTaps: () => {
+      const feedback = haptics.get();
+      return feedback instanceof BrowserHaptics ? feedback.taps : 0;
     },
     toasts: () => {
       const bus = toast.get();

@@ -72,3 +72,28 @@ export const NotesEndpoints = {
   notesListView: '/corvena/student/notes_list_view',
   notesLog: '/corvena/student/notes_log',
 } as const;
+
+/** Timetable card actions on the API host. */
+export const ScheduleCardEndpoints = {
+  scheduleAttendance: '/corvena/student/schedule_attendance',
+  submitLectureFeedback: '/corvena/student/submit_lecture_feedback',
+  studentReportReview: '/corvena/student/student_report_review',
+} as const;
+
+/** Timetable card actions on the endpoint host. */
+export const ScheduleCardEndpointHostPaths = {
+  joinOnlineEvent: '/professorSchedule/joinOnlineEvent',
+} as const;
+
+/** Announcement, bell-history and professor-rating paths on the API host. */
+export const NotificationEndpoints = {
+  studentNotifications: '/corvena/Student/notifications',
+  parentNotifications: '/corvena/parents/notifications',
+  readNotification: '/corvena/notification/read_notif',
+  studentBellHistory: '/corvena/student/firebasenotification',
+  parentBellHistory: '/corvena/parents/firebasenotification',
+  studentBellReadStatus: '/corvena/student/firebasenotification_readstatus',
+  parentBellReadStatus: '/corvena/parents/firebasenotification_readstatus',
+  professorRatingList: '/corvena/ratings/professor_rating_list',
+  submitRating: '/corvena/ratings/submit_rating',
+} as const;

@@ -101,11 +101,14 @@ class CapacitorPushMessaging implements PushMessaging {
 
 /**
  * Browsers get no push token here (no service worker, no cloud project for the web), and say so:
- * `getToken` answers null. Messages can still be handed in (`deliver`) by the test build.
+ * `getToken` answers null. The test build may hand in a token (`scriptedToken`) and messages
+ * (`deliver`), as a phone would have them.
  */
 export class BrowserPushMessaging implements PushMessaging {
   private readonly listeners = new Set<MessageListener>();
   autoInit = false;
+  /** Set by the test build's hooks only. */
+  scriptedToken: string | null = null;
 
   async requestPermission(): Promise<boolean> {
     return false;
@@ -116,11 +119,11 @@ export class BrowserPushMessaging implements PushMessaging {
   }
 
   async getToken(): Promise<string | null> {
-    return null;
+    return this.scriptedToken;
   }
 
   async deleteToken(): Promise<void> {
-    // nothing was ever issued
+    // Nothing was issued; a scripted token stays, as a phone would soon have a token again.
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {

@@ -5,6 +5,7 @@ import { NetworkAttendanceProvider } from '../marking/NetworkAttendanceProvider'
 import { StudentNotesProvider } from '../notes/StudentNotesProvider';
 import { EditProfileProvider } from '../profile/EditProfileProvider';
 import { ExploreFeatureProvider } from '../profile/ExploreFeatureProvider';
+import { FeedbackProviderOld } from '../rating/FeedbackProviderOld';
 import { RequestProvider } from '../requests/RequestProvider';
 import { ParentScheduleProvider } from '../schedule/ParentScheduleProvider';
 import { StudentScheduleProvider } from '../schedule/StudentScheduleProvider';
@@ -19,6 +20,7 @@ export const userDetailsHolder = holder(UserDetailsProvider, () => new UserDetai
 export const attendanceHolder = holder(AttendanceProvider, () => new AttendanceProvider());
 export const feedbackHolder = holder(FeedbackProvider, () => new FeedbackProvider());
 export const requestHolder = holder(RequestProvider, () => new RequestProvider());
+export const feedbackOldHolder = holder(FeedbackProviderOld, () => new FeedbackProviderOld());
 export const studentScheduleHolder = holder(StudentScheduleProvider, () => new StudentScheduleProvider());
 export const editProfileHolder = holder(EditProfileProvider, () => new EditProfileProvider());
 export const exploreFeatureHolder = holder(ExploreFeatureProvider, () => new ExploreFeatureProvider());
@@ -39,6 +41,7 @@ export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
   studentScheduleHolder,
   attendanceHolder,
   feedbackHolder,
+  feedbackOldHolder,
   notesHolder,
   requestHolder,
   editProfileHolder,

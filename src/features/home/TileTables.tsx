@@ -4,6 +4,8 @@ import { admissionHomeRoute } from '../admission/AdmissionRoute';
 import { examHomeRoute } from '../exam/ExamRoute';
 import { studentFeedbackRoute } from '../feedback/FeedbackRoute';
 import { studentNotesRoute } from '../notes/NotesRoute';
+import { notificationHomeRoute } from '../notifications/NotificationRoute';
+import { studentFeedbackOldRoute } from '../rating/RatingRoute';
 import { requestHomeRoute } from '../requests/RequestRoute';
 import type { ShellIconName } from './ShellIcons';
 import { UpcomingFeature } from './UpcomingFeature';
@@ -25,7 +27,7 @@ export const STUDENT_TILES: Readonly<Record<number, TileRow>> = {
   2: { icon: 'overall_syllabus', action: { open: pending('SyllabusHome') } },
   3: { icon: 'New_Feedback', action: { open: studentFeedbackRoute } },
   4: { icon: 'New_Digital_Notice', action: { tab: 3 } },
-  5: { icon: 'notification_blue', action: { open: pending('NotificationHome') } },
+  5: { icon: 'notification_blue', action: { open: notificationHomeRoute } },
   6: { icon: 'New_Notes_Sharing', action: { open: studentNotesRoute } },
   7: { icon: 'schedule_blue', action: { tab: 1 } },
   8: { icon: 'exam_blue', action: { open: examHomeRoute } },
@@ -34,7 +36,7 @@ export const STUDENT_TILES: Readonly<Record<number, TileRow>> = {
   11: { icon: 'Assignment', action: { open: pending('AssignmentHome') } },
   12: { icon: 'New_Achievements', action: { open: pending('AchievementHome') } },
   13: { icon: 'ic_menu_request', action: { open: requestHomeRoute } },
-  14: { icon: 'New_Feedback', action: { open: pending('StudentFeedbackOld') } },
+  14: { icon: 'New_Feedback', action: { open: studentFeedbackOldRoute } },
 };
 
 /** The parent's tiles by module id. */
@@ -42,7 +44,7 @@ export const PARENT_TILES: Readonly<Record<number, TileRow>> = {
   1: { icon: 'attendance_blue', action: { tab: 2 } },
   2: { icon: 'overall_syllabus', action: { open: pending('SyllabusHome') } },
   3: { icon: 'New_Digital_Notice', action: { tab: 3 } },
-  4: { icon: 'notification_blue', action: { open: pending('NotificationHome') } },
+  4: { icon: 'notification_blue', action: { open: notificationHomeRoute } },
   5: { icon: 'schedule_blue', action: { tab: 1 } },
   6: { icon: 'result', action: { open: pending('ResultHome') } },
   7: { icon: 'attendance_blue', action: { open: studentFeedbackRoute } },

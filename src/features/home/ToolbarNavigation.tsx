@@ -1,14 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { notificationsOutline, radioOutline, refreshOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { route, useNavigator } from '../../core/navigation/Navigator';
+import { useNavigator } from '../../core/navigation/Navigator';
 import { useWatchedHolder } from '../../core/state/HolderScope';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
-import { PendingScreen } from '../../app/PendingScreen';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import '../../common/dialogs/Dialogs.css';
+import { bellNotificationRoute } from '../bell/BellRoute';
 import { MarkingDialogs } from '../marking/MarkingDialogs';
 import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
 
@@ -74,7 +74,7 @@ export function ToolbarNavigation({ title, currentTab }: ToolbarNavigationProps)
   };
 
   const openBell = async () => {
-    const result = await navigator.push<string>(route('BellNotification', () => <PendingScreen name="BellNotification" />));
+    const result = await navigator.push<string>(bellNotificationRoute());
     // Left through its own back arrow: the unread count may have changed.
     if (result !== undefined) details.notifyListeners();
   };

@@ -1,4 +1,3 @@
-import { bookOutline, personOutline, timeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
@@ -21,7 +20,7 @@ export function LectureRows({ entry, trailing }: { entry: ScheduleDetails; trail
   return (
     <div className="schedule-rows">
       <div className="schedule-row">
-        <ScheduleGlyph icon={timeOutline} color={GREY} />
+        <ScheduleGlyph name="time" color={GREY} />
         <span style={CustomTextStyle.textRobotoBold(CustomColors.black, 14)}>{lectureTime(entry)}</span>
         <span className="schedule-mode" style={CustomTextStyle.textRobotoRegular(CustomColors.darkGrey, 13)}>
           Mode: <b style={{ color: cssColor(CustomColors.black) }}>{textForm(entry.attendanceType)}</b>
@@ -29,12 +28,12 @@ export function LectureRows({ entry, trailing }: { entry: ScheduleDetails; trail
         {trailing}
       </div>
       <div className="schedule-row">
-        <ScheduleGlyph icon={bookOutline} color={GREY} />
+        <ScheduleGlyph name="book" color={GREY} />
         <span style={CustomTextStyle.textRobotoMedium(CustomColors.black, 14)}>{textForm(entry.subjectName)}</span>
         {remarks !== '' && <RemarksTooltip text={remarks} />}
       </div>
       <div className="schedule-row">
-        <ScheduleGlyph icon={personOutline} color={GREY} />
+        <ScheduleGlyph name="person" color={GREY} />
         <span style={CustomTextStyle.textRobotoBold(CustomColors.darkGray, 13)}>{entry.professorName ?? ''}</span>
       </div>
     </div>

@@ -1,4 +1,3 @@
-import { informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { ScheduleGlyph } from './ScheduleGlyph';
@@ -28,7 +27,7 @@ export function RemarksTooltip({ text }: { text: string }) {
           setShownAt(Date.now());
         }}
       >
-        <ScheduleGlyph icon={informationCircleOutline} color={cssColor(CustomColors.colorBlue)} />
+        <ScheduleGlyph name="info" color={cssColor(CustomColors.colorBlue)} />
       </button>
       {shownAt !== null && (
         <span className="schedule-tooltip" role="tooltip" data-testid="schedule-remarks-tooltip">

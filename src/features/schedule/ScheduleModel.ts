@@ -1,3 +1,4 @@
+import { DownloadType, FileHandler } from '../../core/files/FileHandler';
 import type { JsonObject, JsonValue } from '../../core/json/Json';
 import {
   asObject,
@@ -12,8 +13,8 @@ import {
 import { MultipleFile } from '../../core/models/MultipleFile';
 import { NetworkAttendance } from '../../core/models/NetworkAttendance';
 
-/** Where event attachments are downloaded to (download type 8). */
-export const EVENT_DOWNLOAD_FOLDER = 'Corvena/Student/Event';
+/** Where event attachments are downloaded to. */
+export const EVENT_DOWNLOAD_FOLDER = FileHandler.folderOf(DownloadType.event);
 
 /** The entry kinds that share one record. */
 export type ScheduleEntryKind = 'lecture' | 'event' | 'log';

@@ -1,12 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { standinControl, type StandinReply } from '../../../service/control-client.mjs';
+import type { ChangeNotifier } from '../../core/ChangeNotifier';
 import { config } from '../../core/config';
+import { DownloadReceivers } from '../../core/files/DownloadReceivers';
+import { DownloadType } from '../../core/files/FileHandler';
 import type { JsonObject } from '../../core/json/Json';
 import { MultipleFile } from '../../core/models/MultipleFile';
 import { Endpoints } from '../../core/network/Endpoints';
 import { FetchDataException } from '../../core/network/CustomException';
 import { toast } from '../../core/platform/toast';
 import { AppPreference } from '../../core/storage/AppPreference';
+import type { HolderClass, HolderLookup } from '../../core/state/HolderScope';
 import { installMemoryStores } from '../../core/testing/installMemoryStores';
 import { ScheduleDetails, ScheduleModel, Schedules } from './ScheduleModel';
 import { PageStatus, StudentScheduleProvider } from './StudentScheduleProvider';
@@ -186,6 +190,17 @@ describe('StudentScheduleProvider.updateEventStatus', () => {
       ['a.pdf', 0, undefined], ['b.pdf', 2, 40.5], ['twin.pdf', 0, undefined], ['later.pdf', 0, undefined],
     ]);
     expect(counter.notified).toBe(1);
+  });
+
+  it('receives the progress of event downloads from the shell\'s holder', async () => {
+    const provider = withEvents();
+    const lookup: HolderLookup = {
+      find: <T extends ChangeNotifier>(type: HolderClass<T>) => ((type as HolderClass) === StudentScheduleProvider ? (provider as unknown as T) : undefined),
+    };
+    const report = DownloadReceivers.capture(DownloadType.event, lookup);
+    report?.({ id: 'E1', index: 0, docIndex: 0, status: 3, progress: 100 });
+    await Promise.resolve();
+    expect(statuses(provider)[0]).toEqual(['a.pdf', 3, 100]);
   });
 
   it.each<[string, string, number]>([

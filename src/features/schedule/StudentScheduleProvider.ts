@@ -1,4 +1,6 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { DownloadReceivers } from '../../core/files/DownloadReceivers';
+import { DownloadType } from '../../core/files/FileHandler';
 import { log } from '../../core/log';
 import { ApiHelper } from '../../core/network/ApiHelper';
 import { apiUrl, Endpoints } from '../../core/network/Endpoints';
@@ -126,3 +128,7 @@ export class StudentScheduleProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+DownloadReceivers.register(DownloadType.event, StudentScheduleProvider, (holder, r) =>
+  holder.updateEventStatus(r.id, r.status, r.docIndex, r.progress),
+);
