@@ -7,12 +7,12 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { randomBytes } from 'node:crypto';
 import { ensureKeys } from '../scripts/keys.mjs';
 import { PORTS } from '../scripts/ports.mjs';
+import { readBody } from './body.mjs';
 import { Control } from './control.mjs';
 import { findDemoUser, issueSession, sessionOf, setupSessions } from './sessions.mjs';
 import { brokenSeal, EnvelopeError, openAccessToken, openEnvelope, sealText } from './envelope.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const MAX_BODY = 4 * 1024 * 1024;
 
 const APP_ORIGINS = new Set([PORTS.appDevelopment, PORTS.appPreview]
   .flatMap((port) => [`http://localhost:${port}`, `http://127.0.0.1:${port}`]));
@@ -68,23 +68,6 @@ function matchRoute(table, path) {
     }
   }
   return best?.route;
-}
-
-/** A request's whole body; rejects with status 413 past `limit` bytes. */
-export function readBody(req, limit = MAX_BODY) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (c) => {
-      size += c.length;
-      if (size > limit) {
-        reject(Object.assign(new Error('body too large'), { status: 413 }));
-        req.destroy();
-      } else chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
 }
 
 const REPLACING = ['status', 'json', 'text', 'raw', 'rawBase64', 'broken', 'drop'];

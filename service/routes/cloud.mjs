@@ -9,7 +9,7 @@
 import { createDecipheriv, randomBytes } from 'node:crypto';
 import { extname } from 'node:path';
 import { ensureKeys } from '../../scripts/keys.mjs';
-import { readBody } from '../server.mjs';
+import { readBody } from '../body.mjs';
 
 const MAX_OBJECT = 256 * 1024 * 1024;
 // Objects beyond this much in all push out the oldest, so a long bench run does not fill memory.
