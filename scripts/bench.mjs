@@ -54,6 +54,7 @@ async function buildPages() {
     build: { outDir: at('dist-bench-blank'), emptyOutDir: true, target: 'es2022', sourcemap: false },
   });
   await appModulesPage('download');
+  await appModulesPage('upload');
   await runBinary('vite', ['build', '--mode', 'bench', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn']);
   await build({
     ...quiet,
@@ -360,6 +361,31 @@ async function peakGrowth(cdp, work) {
   }
 }
 
+/**
+ * Runs `ours` and `bare` (each a page call completing with `{ ms }`) in turn after one warm-up
+ * each, so both see the same machine load; medians of their times, pair ratios and peak heap growth.
+ * `check` stops the bench when a run did not do its work.
+ */
+async function alternatingPairs(cdp, runs, ours, bare, check) {
+  await ours();
+  await bare();
+  const times = { ours: [], bare: [], oursGrowth: [], bareGrowth: [], ratios: [] };
+  let last;
+  for (let i = 0; i < runs; i++) {
+    const a = await peakGrowth(cdp, ours);
+    const b = await peakGrowth(cdp, bare);
+    check(a.value, b.value);
+    last = a.value;
+    times.ours.push(a.value.ms);
+    times.oursGrowth.push(a.growth);
+    times.bare.push(b.value.ms);
+    times.bareGrowth.push(b.growth);
+    times.ratios.push(a.value.ms / b.value.ms);
+  }
+  return { ours: median(times.ours), bare: median(times.bare), ratio: median(times.ratios),
+    oursGrowth: median(times.oursGrowth), bareGrowth: median(times.bareGrowth), reports: last.reports };
+}
+
 async function downloadBench(browser) {
   const standin = await startServer({ port: STANDIN_PORTS.bench, quiet: true });
   let site;
@@ -370,29 +396,13 @@ async function downloadBench(browser) {
     await page.goto(site.url);
     await page.waitForFunction(() => document.title === 'ready');
     const url = `${standin.origin}/files/generated/${DOWNLOAD_BYTES}/bench.pdf`;
-    // Warm both up, then alternate so both see the same machine load.
-    await page.evaluate((u) => window.downloadBench.ours(u), url);
-    await page.evaluate((u) => window.downloadBench.bare(u), url);
-    const ours = [];
-    const bare = [];
-    const oursGrowth = [];
-    const bareGrowth = [];
-    const ratios = [];
-    let reports = 0;
-    for (let i = 0; i < DOWNLOAD_RUNS; i++) {
-      const a = await peakGrowth(cdp, () => page.evaluate((u) => window.downloadBench.ours(u), url));
-      if (!a.value.ok) throw new Error('the bench download did not complete');
-      ours.push(a.value.ms);
-      oursGrowth.push(a.growth);
-      reports = a.value.reports;
-      const b = await peakGrowth(cdp, () => page.evaluate((u) => window.downloadBench.bare(u), url));
-      if (b.value.bytes !== DOWNLOAD_BYTES) throw new Error('the bare fetch came back short');
-      bare.push(b.value.ms);
-      bareGrowth.push(b.growth);
-      ratios.push(a.value.ms / b.value.ms);
-    }
-    return { ours: median(ours), bare: median(bare), ratio: median(ratios), oursGrowth: median(oursGrowth),
-      bareGrowth: median(bareGrowth), reports };
+    return await alternatingPairs(cdp, DOWNLOAD_RUNS,
+      () => page.evaluate((u) => window.downloadBench.ours(u), url),
+      () => page.evaluate((u) => window.downloadBench.bare(u), url),
+      (a, b) => {
+        if (!a.ok) throw new Error('the bench download did not complete');
+        if (b.bytes !== DOWNLOAD_BYTES) throw new Error('the bare fetch came back short');
+      });
   } finally {
     await site?.close();
     await standin.close();
@@ -457,6 +467,32 @@ async function signedInShell(browser) {
     }
     return { painted: median(painted), tabFrame: median(frames), tabFrameMax: Math.max(...frames), longest };
   });
+}
+
+// ---- a hand-in file: the upload step beside a bare XMLHttpRequest PUT of the same Blob ---------------------
+
+const UPLOAD_BYTES = 20 * 1024 * 1024;
+const UPLOAD_RUNS = 9;
+// Growth below this is the page's own churn (timers, promises), not the file: both sides are held to it at least.
+const UPLOAD_HEAP_FLOOR = 512 * 1024;
+
+async function uploadBench(browser) {
+  return onStandin(async (site) => {
+    const page = await browser.newPage();
+    const cdp = await page.context().newCDPSession(page);
+    await page.goto(site.url);
+    await page.waitForFunction(() => document.title === 'ready');
+    await page.evaluate((n) => window.uploadBench.prepare(n), UPLOAD_BYTES);
+    const result = await alternatingPairs(cdp, UPLOAD_RUNS,
+      () => page.evaluate(() => window.uploadBench.ours()),
+      () => page.evaluate(() => window.uploadBench.bare()),
+      (a, b) => {
+        if (!a.ok) throw new Error('the bench upload did not complete');
+        if (!b.ok) throw new Error('the bare upload did not complete');
+      });
+    await page.close();
+    return result;
+  }, at('dist-bench-upload'));
 }
 
 // ---- the schedule tab: a signed-in cold start, and scrolling a long timetable ---------------------------
@@ -667,6 +703,14 @@ try {
     console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
   }
 
+  console.log('Measuring a 20 MB hand-in upload...');
+  let upload;
+  try {
+    upload = await uploadBench(browser);
+  } catch (e) {
+    console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
+  }
+
   console.log('Measuring the schedule tab (4x CPU throttling)...');
   let schedule;
   try {
@@ -719,6 +763,12 @@ try {
         `the file (bare +${(download.bareGrowth / DOWNLOAD_BYTES).toFixed(2)}x), ${download.reports} reports`,
       '<= 1.3x, heap <= 1.5x file',
       yes(download.ratio <= 1.3 && download.oursGrowth <= 1.5 * DOWNLOAD_BYTES),
+    ]]),
+    ...(upload === undefined ? [] : [[
+      'upload 20 MB through the upload step (median pair ratio)', ms(upload.ours), `bare XHR PUT ${ms(upload.bare)}`,
+      `${upload.ratio.toFixed(2)}x, peak heap +${kb(upload.oursGrowth)} (bare +${kb(upload.bareGrowth)}), ${upload.reports} reports`,
+      `<= 1.3x, heap <= 1.2x bare (at least ${kb(UPLOAD_HEAP_FLOOR)})`,
+      yes(upload.ratio <= 1.3 && upload.oursGrowth <= 1.2 * Math.max(upload.bareGrowth, UPLOAD_HEAP_FLOOR)),
     ]]),
     ...(toRoles === undefined ? [] : [[
       'cold start to role selection, 4x CPU', ms(toRoles), `blank first screen ${ms(blankStart.screen)}`,

@@ -12,6 +12,9 @@ export function originsOf(addresses) {
   return origins;
 }
 
+/** The cloud project's file store: a browser build uploads there, and hand-ins link to it. */
+export const CLOUD_STORAGE_ORIGIN = 'https://firebasestorage.googleapis.com';
+
 /**
  * @param {{ hosts: string[], devServer?: { port: number } }} options `hosts`: the build's service
  *   addresses; `devServer`: the port of Vite's development server, when the page is served by it.
@@ -25,9 +28,9 @@ export function contentSecurityPolicy({ hosts, devServer }) {
     ['script-src', "'self'", "'wasm-unsafe-eval'", ...(devServer ? ["'unsafe-inline'"] : [])],
     // The toolkit sets styles from script.
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['img-src', "'self'", 'data:', 'blob:', ...origins],
+    ['img-src', "'self'", 'data:', 'blob:', ...origins, CLOUD_STORAGE_ORIGIN],
     ['font-src', "'self'", 'data:'],
-    ['connect-src', "'self'", ...origins, ...live],
+    ['connect-src', "'self'", ...origins, CLOUD_STORAGE_ORIGIN, ...live],
     ['frame-src', ...(origins.length ? origins : ["'none'"])],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from './csp.mjs';
+import { CLOUD_STORAGE_ORIGIN, contentSecurityPolicy } from './csp.mjs';
 
 function directives(policy) {
   return Object.fromEntries(policy.split('; ').map((d) => {
@@ -14,8 +14,8 @@ describe('contentSecurityPolicy', () => {
   it('names only the configured hosts in a release build, once each, and shuts what the app never uses', () => {
     const d = directives(contentSecurityPolicy({ hosts: RELEASE_HOSTS }));
     const hosts = ['https://api.college.test', 'https://files.college.test'];
-    expect(d['connect-src']).toEqual(["'self'", ...hosts]);
-    expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:', ...hosts]);
+    expect(d['connect-src']).toEqual(["'self'", ...hosts, CLOUD_STORAGE_ORIGIN]);
+    expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:', ...hosts, CLOUD_STORAGE_ORIGIN]);
     expect(d['frame-src']).toEqual(hosts);
     expect(d['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     for (const name of ['object-src', 'base-uri', 'form-action']) expect(d[name]).toEqual(["'none'"]);
@@ -33,9 +33,9 @@ describe('contentSecurityPolicy', () => {
     for (const host of options.hosts) expect(d['connect-src']).toContain(new URL(host).origin);
   });
 
-  it('frames nothing and connects only to itself without hosts; skips what is not an address', () => {
+  it('frames nothing and connects only to itself and the file store without hosts; skips what is not an address', () => {
     const d = directives(contentSecurityPolicy({ hosts: ['', 'not a url'] }));
     expect(d['frame-src']).toEqual(["'none'"]);
-    expect(d['connect-src']).toEqual(["'self'"]);
+    expect(d['connect-src']).toEqual(["'self'", CLOUD_STORAGE_ORIGIN]);
   });
 });

@@ -57,6 +57,8 @@ function hostSettings(port, portalOrigins = [`http://127.0.0.1:${port}`]) {
     VITE_REACHABILITY_URL: `${origin}/ping`,
     VITE_ADMISSION_HOST: `${portalOrigins[0]}/admission/`,
     VITE_NOTIFICATION_PICTURE_HOST: `${origin}/files/`,
+    // Uploads go to the stand-in's file store instead of the cloud project.
+    VITE_CLOUD_STORE_URL: `${origin}/cloud`,
   };
 }
 

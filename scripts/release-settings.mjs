@@ -72,6 +72,9 @@ function hostListProblem(value) {
 
 const CHECKS = { host: hostProblem, hostList: hostListProblem, text: () => undefined, rsaPublicKey: rsaKeyProblem, aesKey: aesKeyProblem };
 
+/** Development settings a release build must not carry, each with the reason. */
+export const DEVELOPMENT_ONLY = [['VITE_CLOUD_STORE_URL', 'the stand-in\'s file store; a release build uploads to the cloud project']];
+
 /**
  * What is wrong with a release build's settings, one line a setting ("NAME: what"); empty when all
  * are fine. Values are never repeated: some of them are keys.
@@ -83,6 +86,9 @@ export function releaseSettingProblems(values) {
     const empty = kind === 'hostList' ? hostsOf(value).length === 0 : value === '';
     const problem = empty ? 'missing' : CHECKS[kind](value);
     if (problem) problems.push(`${name}: ${problem}`);
+  }
+  for (const [name, why] of DEVELOPMENT_ONLY) {
+    if (String(values[name] ?? '').trim() !== '') problems.push(`${name}: must not be set (${why})`);
   }
   return problems;
 }

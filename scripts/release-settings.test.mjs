@@ -2,7 +2,7 @@ import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { releasePlaceholders } from './keys.mjs';
-import { RELEASE_SETTINGS, releaseSettingProblems } from './release-settings.mjs';
+import { DEVELOPMENT_ONLY, RELEASE_SETTINGS, releaseSettingProblems } from './release-settings.mjs';
 
 const pem = (key) => key.export({ type: 'spki', format: 'pem' });
 const rsa1024 = pem(generateKeyPairSync('rsa', { modulusLength: 1024 }).publicKey);
@@ -48,6 +48,13 @@ describe('the release settings check', () => {
   it('covers every setting the app reads', () => {
     const read = [...readFileSync(new URL('../src/core/config.ts', import.meta.url), 'utf8').matchAll(/env\.(VITE_\w+)/g)]
       .map((m) => m[1]);
-    expect(new Set(read)).toEqual(new Set(RELEASE_SETTINGS.map(([name]) => name)));
+    expect(new Set(read)).toEqual(new Set([...RELEASE_SETTINGS, ...DEVELOPMENT_ONLY].map(([name]) => name)));
+  });
+
+  it('refuses the stand-in\'s file store in a release build', () => {
+    expect(releaseSettingProblems({ ...good, VITE_CLOUD_STORE_URL: 'http://127.0.0.1:8787/cloud' })).toEqual([
+      'VITE_CLOUD_STORE_URL: must not be set (the stand-in\'s file store; a release build uploads to the cloud project)',
+    ]);
+    expect(releaseSettingProblems({ ...good, VITE_CLOUD_STORE_URL: ' ' })).toEqual([]);
   });
 });

@@ -42,6 +42,13 @@ export interface StandinRequest {
   fields: Array<[string, JsonValue]>;
   accessToken: { uploaded_by: string; uploaded_on: string; uploaded_id: string } | null;
   envelopeError: string | null;
+  /** Puts to the cloud file store: what was stored, with the enciphered metadata entry opened. */
+  upload?: {
+    path: string;
+    size: number;
+    metadata: Record<string, string>;
+    encryptData: { uploaded_by?: string; uploaded_on?: string } | null;
+  };
 }
 
 export interface StandinControl {

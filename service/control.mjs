@@ -2,6 +2,11 @@
 
 const MAX_RECORDS = 2000;
 
+function patternOf(path) {
+  const parts = path.split('*').map((p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^${parts.join('[^/]*')}$`);
+}
+
 export class Control {
   constructor() {
     /** path -> queue of { reply, left } */
@@ -29,14 +34,19 @@ export class Control {
     this.overrides.set(path, queue);
   }
 
-  /** The reply that replaces this call's, if any; used up one call at a time. */
+  /**
+   * The reply that replaces this call's, if any; used up one call at a time. A path given with "*"
+   * stands for every path that has any run of characters other than "/" there (a stored name whose
+   * random prefix a test cannot know); the exact path goes first.
+   */
   take(path) {
-    const queue = this.overrides.get(path);
+    const key = this.overrides.has(path) ? path : [...this.overrides.keys()].find((k) => k.includes('*') && patternOf(k).test(path));
+    const queue = key === undefined ? undefined : this.overrides.get(key);
     if (!queue?.length) return undefined;
     const head = queue[0];
     head.left -= 1;
     if (head.left === 0) queue.shift();
-    if (!queue.length) this.overrides.delete(path);
+    if (!queue.length) this.overrides.delete(key);
     return head.reply;
   }
 

@@ -7,12 +7,12 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { randomBytes } from 'node:crypto';
 import { ensureKeys } from '../scripts/keys.mjs';
 import { PORTS } from '../scripts/ports.mjs';
+import { readBody } from './body.mjs';
 import { Control } from './control.mjs';
 import { findDemoUser, issueSession, sessionOf, setupSessions } from './sessions.mjs';
 import { brokenSeal, EnvelopeError, openAccessToken, openEnvelope, sealText } from './envelope.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const MAX_BODY = 4 * 1024 * 1024;
 
 const APP_ORIGINS = new Set([PORTS.appDevelopment, PORTS.appPreview]
   .flatMap((port) => [`http://localhost:${port}`, `http://127.0.0.1:${port}`]));
@@ -68,22 +68,6 @@ function matchRoute(table, path) {
     }
   }
   return best?.route;
-}
-
-function readBody(req, limit = MAX_BODY) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (c) => {
-      size += c.length;
-      if (size > limit) {
-        reject(Object.assign(new Error('body too large'), { status: 413 }));
-        req.destroy();
-      } else chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
 }
 
 const REPLACING = ['status', 'json', 'text', 'raw', 'rawBase64', 'broken', 'drop'];
@@ -224,7 +208,7 @@ export async function startServer({ port = 8787, host = '127.0.0.1', quiet = fal
       if (!(e instanceof EnvelopeError)) throw e;
       tokenError = e;
     }
-    control.record({ method: req.method, path, query: url.search, headers: req.headers, fields, accessToken,
+    const record = control.record({ method: req.method, path, query: url.search, headers: req.headers, fields, accessToken,
       envelopeError: envelopeError?.message ?? null });
 
     const override = control.take(path);
@@ -237,8 +221,9 @@ export async function startServer({ port = 8787, host = '127.0.0.1', quiet = fal
     if (enveloped && route.auth !== false && !sessionOf(state, req.headers)) {
       return plain(res, 401, { message: 'Session expired. Please login again.' });
     }
+    // A route may add to its request's record what it read (the cloud store's opened metadata).
     const reply = (await route.handle(fields, req.headers, state, { method: req.method, path, query: url.searchParams,
-      accessToken })) ?? {};
+      accessToken, record })) ?? {};
     return send(req, res, { ...reply, ...(override ?? {}) }, { enveloped, key });
   }
 
@@ -253,7 +238,7 @@ export async function startServer({ port = 8787, host = '127.0.0.1', quiet = fal
       if (req.method === 'OPTIONS') {
         if (!origin || !APP_ORIGINS.has(origin)) return plain(res, 403, { message: 'origin not allowed' });
         res.writeHead(204, {
-          'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+          'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS',
           'Access-Control-Allow-Headers': 'Authorization, x-access-token, Content-Type',
           'Access-Control-Max-Age': '600',
         });

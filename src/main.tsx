@@ -47,6 +47,11 @@ async function main(): Promise<void> {
       root.render(<DownloadGallery />);
       return;
     }
+    if (new URLSearchParams(location.search).has('uploads')) {
+      const { UploadGallery } = await import('./app/gallery/UploadGallery');
+      root.render(<UploadGallery />);
+      return;
+    }
     if (new URLSearchParams(location.search).has('navigation')) {
       const { NavigationGallery } = await import('./app/gallery/NavigationGallery');
       root.render(<NavigationGallery />);

@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_CLOUD_APP_ID: string;
   readonly VITE_CLOUD_SENDER_ID: string;
   readonly VITE_CLOUD_STORAGE_BUCKET: string;
+  readonly VITE_CLOUD_STORE_URL?: string;
   readonly VITE_SERVICE_PUBLIC_KEY: string;
   readonly VITE_ACCESS_TOKEN_KEY: string;
   readonly VITE_UPLOAD_METADATA_KEY: string;

@@ -9,6 +9,7 @@ import {
   feedbackHolder,
   feedbackOldHolder,
   networkAttendanceHolder,
+  notesHolder,
   requestHolder,
   studentScheduleHolder,
   userDetailsHolder,
@@ -18,7 +19,7 @@ import { ToastHost } from './ToastHost';
 /**
  * The app-wide state holders, in the order they are offered, each made on first use. Those not
  * written yet join as their features arrive: NoticeProvider, AssignmentProvider,
- * AchievmentProvider, StudentNotesProvider.
+ * AchievmentProvider.
  */
 export const APP_HOLDERS: readonly HolderRecipe[] = [
   networkAttendanceHolder,
@@ -27,6 +28,7 @@ export const APP_HOLDERS: readonly HolderRecipe[] = [
   attendanceHolder,
   feedbackHolder,
   feedbackOldHolder,
+  notesHolder,
   requestHolder,
   editProfileHolder,
   exploreFeatureHolder,

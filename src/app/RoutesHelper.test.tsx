@@ -5,6 +5,7 @@ import { LazyAdmissionHome } from '../features/admission/AdmissionRoute';
 import { LazyExamHome } from '../features/exam/ExamRoute';
 import { LazyBellNotification } from '../features/bell/BellRoute';
 import { ParentHome } from '../features/home/ParentHome';
+import { LazyStudentNotes } from '../features/notes/NotesRoute';
 import { StudentHome } from '../features/home/StudentHome';
 import { SplashScreen } from '../features/launch/SplashScreen';
 import { LazyNotificationHome } from '../features/notifications/NotificationRoute';
@@ -39,6 +40,7 @@ describe('RoutesHelper.generateRoute', () => {
     ['parent/parent_profile', parent, ParentHome, { tab: 4 }],
     ['/exam_home', student, LazyExamHome, {}],
     ['/admission_home', student, LazyAdmissionHome, {}],
+    ['/student_notes', student, LazyStudentNotes, {}],
     ['parent/syllabus_home', parent, PendingScreen, { name: 'SyllabusHome' }],
     ['/notification_home', student, LazyNotificationHome, {}],
     ['parent/notification_home', parent, LazyNotificationHome, {}],

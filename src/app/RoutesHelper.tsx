@@ -6,6 +6,7 @@ import { LazyExamHome } from '../features/exam/ExamRoute';
 import { LazyBellNotification } from '../features/bell/BellRoute';
 import { LazyStudentFeedback } from '../features/feedback/FeedbackRoute';
 import { ParentHome } from '../features/home/ParentHome';
+import { LazyStudentNotes } from '../features/notes/NotesRoute';
 import { StudentHome } from '../features/home/StudentHome';
 import { LazyNotificationHome } from '../features/notifications/NotificationRoute';
 import { LazyStudentFeedbackOld } from '../features/rating/RatingRoute';
@@ -43,6 +44,8 @@ function screenOf(target: RouteTarget): ReactNode {
       return <ParentHome tab={target.tab ?? 1} />;
     case 'StudentFeedback':
       return <LazyStudentFeedback />;
+    case 'StudentNotes':
+      return <LazyStudentNotes />;
     case 'ExamHome':
       return <LazyExamHome />;
     case 'AdmissionHome':

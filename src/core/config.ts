@@ -28,6 +28,8 @@ export const config = {
     appId: env.VITE_CLOUD_APP_ID ?? '',
     senderId: env.VITE_CLOUD_SENDER_ID ?? '',
     storageBucket: env.VITE_CLOUD_STORAGE_BUCKET ?? '',
+    /** Development and test builds: the stand-in's file store, used in place of the cloud project. */
+    storeUrl: env.VITE_CLOUD_STORE_URL ?? '',
   },
   servicePublicKeyPem: pem(env.VITE_SERVICE_PUBLIC_KEY),
   accessTokenKeyBase64: env.VITE_ACCESS_TOKEN_KEY ?? '',

@@ -1,4 +1,5 @@
 import { MultipleFile } from '../../core/models/MultipleFile';
+import { uploadSources } from '../../core/platform/cloudStorage';
 import type { PickedFile } from '../../core/platform/filePicker';
 
 /** The file types an upload takes, in the order the refusal toast lists them. */
@@ -28,6 +29,8 @@ export function notAllowedMessage(extension: string): string {
 
 /** The attachment record of a file picked on the device, with its stored name. */
 export function pickedFileRecord(file: PickedFile): MultipleFile {
+  // The app took this file in: a hand-in may upload it.
+  uploadSources.get().takeIn(file.path);
   return new MultipleFile({
     fileName: file.name,
     generatedFileName: MultipleFile.generatedFileNameFor(file.name),

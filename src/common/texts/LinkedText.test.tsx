@@ -33,6 +33,13 @@ describe('LinkedText', () => {
     expect(container.querySelectorAll('[href]')).toHaveLength(0);
   });
 
+  it('opens a bare address with the scheme asked for, and keeps a written one', () => {
+    const onOpen = vi.fn();
+    render(<LinkedText text="See example.com and http://x.org or mail a@b.org" bareScheme="https" onOpen={onOpen} />);
+    for (const link of screen.getAllByRole('link')) fireEvent.click(link);
+    expect(onOpen.mock.calls.map(([href]) => href)).toEqual(['https://example.com', 'http://x.org', 'mailto:a@b.org']);
+  });
+
   it('hands a tapped link to the screen\'s opener, else to the app\'s URL opening', async () => {
     const onOpen = vi.fn();
     render(<LinkedText text="www.college.edu/fees" onOpen={onOpen} />);

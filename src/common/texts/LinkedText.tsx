@@ -8,7 +8,7 @@ import './LinkedText.css';
 
 // Only these become links; an address of any other scheme ("javascript:", "file:") stays text.
 const LINK_SCHEMES = ['http:', 'https:', 'mailto:'];
-const DEFAULT_SCHEME = 'http';
+const DEFAULT_SCHEME: BareScheme = 'http';
 const SHOWN_PREFIX = /^(?:https?:\/\/|mailto:)?(?:www\.)?/i;
 
 function openable(href: string): boolean {
@@ -25,8 +25,13 @@ export function shownLinkText(value: string): string {
   return shown === '' ? value : shown;
 }
 
+/** The scheme a web address written without one opens with. */
+export type BareScheme = 'http' | 'https';
+
 export interface LinkedTextProps {
   text: string;
+  /** "http" unless given. */
+  bareScheme?: BareScheme;
   /** Where a tapped link goes; `Utility.openUrl` unless the screen has its own way. */
   onOpen?: (href: string) => void;
   style?: CSSProperties;
@@ -38,14 +43,14 @@ export interface LinkedTextProps {
  * text nodes and link elements only, never markup; a link carries no href, so the web view never
  * follows it: a tap hands the address to `onOpen`.
  */
-export function LinkedText({ text, onOpen, style, testId }: LinkedTextProps) {
+export function LinkedText({ text, bareScheme = DEFAULT_SCHEME, onOpen, style, testId }: LinkedTextProps) {
   const open = onOpen ?? ((href: string) => void Utility.openUrl(href));
   const options = useMemo<Opts>(
     () => ({
-      // A bare web address opens with "http://", an e-mail address with "mailto:".
-      defaultProtocol: DEFAULT_SCHEME,
+      // A bare web address opens with the bare scheme, an e-mail address with "mailto:".
+      defaultProtocol: bareScheme,
       format: (value: string) => shownLinkText(value),
-      validate: (_value: string, _type: string, token: MultiToken) => openable(token.toHref(DEFAULT_SCHEME)),
+      validate: (_value: string, _type: string, token: MultiToken) => openable(token.toHref(bareScheme)),
       render: ({ attributes, content }: IntermediateRepresentation): ReactNode => {
         const href = String(attributes.href);
         const activate = () => open(href);
@@ -66,7 +71,7 @@ export function LinkedText({ text, onOpen, style, testId }: LinkedTextProps) {
         );
       },
     }),
-    [open],
+    [open, bareScheme],
   );
   return (
     <div

@@ -66,6 +66,13 @@ export const RequestEndpoints = {
   removeRequest: '/request/removeRequest',
 } as const;
 
+/** Shared notes paths on the API host. */
+export const NotesEndpoints = {
+  notesList: '/corvena/student/notes_list',
+  notesListView: '/corvena/student/notes_list_view',
+  notesLog: '/corvena/student/notes_log',
+} as const;
+
 /** Timetable card actions on the API host. */
 export const ScheduleCardEndpoints = {
   scheduleAttendance: '/corvena/student/schedule_attendance',

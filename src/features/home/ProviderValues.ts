@@ -2,6 +2,7 @@ import { holder, type HolderRecipe } from '../../core/state/HolderScope';
 import { AttendanceProvider } from '../attendance/AttendanceProvider';
 import { FeedbackProvider } from '../feedback/FeedbackProvider';
 import { NetworkAttendanceProvider } from '../marking/NetworkAttendanceProvider';
+import { StudentNotesProvider } from '../notes/StudentNotesProvider';
 import { EditProfileProvider } from '../profile/EditProfileProvider';
 import { ExploreFeatureProvider } from '../profile/ExploreFeatureProvider';
 import { FeedbackProviderOld } from '../rating/FeedbackProviderOld';
@@ -23,6 +24,7 @@ export const feedbackOldHolder = holder(FeedbackProviderOld, () => new FeedbackP
 export const studentScheduleHolder = holder(StudentScheduleProvider, () => new StudentScheduleProvider());
 export const editProfileHolder = holder(EditProfileProvider, () => new EditProfileProvider());
 export const exploreFeatureHolder = holder(ExploreFeatureProvider, () => new ExploreFeatureProvider());
+export const notesHolder = holder(StudentNotesProvider, () => new StudentNotesProvider());
 
 /** Offered app-wide and by the student shell; each radar dialog makes its own instead. */
 export const networkAttendanceHolder = holder(NetworkAttendanceProvider, () => new NetworkAttendanceProvider());
@@ -40,6 +42,7 @@ export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
   attendanceHolder,
   feedbackHolder,
   feedbackOldHolder,
+  notesHolder,
   requestHolder,
   editProfileHolder,
   exploreFeatureHolder,

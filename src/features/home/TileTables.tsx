@@ -3,6 +3,7 @@ import { PendingScreen } from '../../app/PendingScreen';
 import { admissionHomeRoute } from '../admission/AdmissionRoute';
 import { examHomeRoute } from '../exam/ExamRoute';
 import { studentFeedbackRoute } from '../feedback/FeedbackRoute';
+import { studentNotesRoute } from '../notes/NotesRoute';
 import { notificationHomeRoute } from '../notifications/NotificationRoute';
 import { studentFeedbackOldRoute } from '../rating/RatingRoute';
 import { requestHomeRoute } from '../requests/RequestRoute';
@@ -27,7 +28,7 @@ export const STUDENT_TILES: Readonly<Record<number, TileRow>> = {
   3: { icon: 'New_Feedback', action: { open: studentFeedbackRoute } },
   4: { icon: 'New_Digital_Notice', action: { tab: 3 } },
   5: { icon: 'notification_blue', action: { open: notificationHomeRoute } },
-  6: { icon: 'New_Notes_Sharing', action: { open: pending('StudentNotes') } },
+  6: { icon: 'New_Notes_Sharing', action: { open: studentNotesRoute } },
   7: { icon: 'schedule_blue', action: { tab: 1 } },
   8: { icon: 'exam_blue', action: { open: examHomeRoute } },
   9: { icon: 'result', action: { open: pending('ResultHome') } },
