@@ -72,7 +72,8 @@ freshStandinWithoutPageErrors();
 test('after sign-in the student shell shows the selected entry\'s title, badge and tiles', async ({ page }) => {
   await openStudentShell(page);
   await expect(page.getByTestId('home-title')).toHaveText('Ms. Asha Verma');
-  await expect(page.getByTestId('home-badge')).toHaveText('7');
+  // The stand-in counts the unread entries of the bell history.
+  await expect(page.getByTestId('home-badge')).toHaveText('4');
   await expect(page.getByTestId('home-radar')).toBeVisible();
   await expect(page.getByTestId('home-refresh')).toHaveCount(0);
   await expectCurrentTab(page, 1);
@@ -399,7 +400,7 @@ test('a parent route opens the parent shell on the tab it names', async ({ page 
   await expect(page.getByTestId('home-toolbar')).toBeVisible({ timeout: 15_000 });
   await expectCurrentTab(page, 3);
   await expect(page.getByTestId('home-title')).toHaveText('Mr. Ravi Verma (Kiran Verma)');
-  await expect(page.getByTestId('home-badge')).toHaveText('3');
+  await expect(page.getByTestId('home-badge')).toHaveText('1');
   await expect(shellPage(page, 3).getByTestId('tab-NoticeHome')).toBeVisible();
 });
 

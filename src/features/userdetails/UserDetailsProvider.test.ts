@@ -125,7 +125,8 @@ describe('the first load', () => {
       'https://exam.corvena.test/', 'INST-LMC', 30,
     ]);
     expect([AppPreference.getUserEmail(), AppPreference.getUserContact()]).toEqual([STUDENT.email, STUDENT.contact]);
-    expect(AppPreference.getNotificationCount()).toBe('7');
+    // The stand-in counts the unread entries of the bell history.
+    expect(AppPreference.getNotificationCount()).toBe('4');
     const [count] = await sent(COUNT);
     expect(count.fields.slice(0, 2)).toEqual([['college_code', 'LMC'], ['role_id', '1']]);
     const rows = await StudentDatabase.getData();
@@ -140,7 +141,7 @@ describe('the first load', () => {
     await until(() => notified() >= FETCHED);
     const [count] = await sent(COUNT);
     expect(count.fields.slice(0, 3)).toEqual([['college_code', 'LMC'], ['role_id', '4'], ['student_email', 'kiran@corvena.test']]);
-    expect(AppPreference.getNotificationCount()).toBe('3');
+    expect(AppPreference.getNotificationCount()).toBe('1');
   });
 
   it.each<[string, string, number, boolean]>([
