@@ -226,6 +226,8 @@ test('switching to the parent entry puts the parent shell on the schedule tab, o
   // Signed in as a student, the rows show the role alone.
   await expect(parentRow).toContainText('Parent');
   await expect(parentRow).not.toContainText('Kiran');
+  // A count above 99 for the child's entry, to see the badge's cap.
+  await control.override(COUNT, { json: { status: 200, message: 'Notification count', notification_count: [{ total_notification: '150' }] } });
   await parentRow.click();
 
   await expect(page.getByTestId('screen-ParentHome')).toBeVisible({ timeout: 10_000 });
