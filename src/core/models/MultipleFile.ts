@@ -1,7 +1,7 @@
 import { FileHandler } from '../files/FileHandler';
 import { safeFileName } from '../files/safeFileName';
 import type { JsonObject, JsonValue } from '../json/Json';
-import { asObject, type FieldsOf, parseDecimal, readValue, textForm } from '../json/JsonReader';
+import { asObject, type FieldsOf, isJsonObject, parseDecimal, readValue, textForm } from '../json/JsonReader';
 
 /** Attachment download states; 1 is never used. */
 export const DownloadStatus = {
@@ -70,6 +70,20 @@ export class MultipleFile {
     } catch {
       this.downloadStatus = DownloadStatus.notDownloaded;
     }
+  }
+
+  /**
+   * The records of a list that travels as the JSON text of an array; a text that is not an array
+   * gives none, and an entry that is not an object is left out.
+   */
+  static listFromText(text: string, folder: string): MultipleFile[] {
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return [];
+    }
+    return Array.isArray(value) ? value.filter(isJsonObject).map((o) => MultipleFile.fromJson(o, folder)) : [];
   }
 
   /**

@@ -97,3 +97,10 @@ export const NotificationEndpoints = {
   professorRatingList: '/corvena/ratings/professor_rating_list',
   submitRating: '/corvena/ratings/submit_rating',
 } as const;
+
+/** Assignment paths on the API host. */
+export const AssignmentEndpoints = {
+  studentAssignments: '/corvena/assignment/student',
+  subjectList: '/corvena/assignment/student/subject_list',
+  uploadFile: '/corvena/assignment/student/upload_file',
+} as const;
