@@ -3,6 +3,7 @@ import { DialogHost } from '../common/dialogs/DialogHost';
 import { NavigationService, NavigatorView, type PageRoute } from '../core/navigation/Navigator';
 import { HolderScope, type HolderRecipe } from '../core/state/HolderScope';
 import {
+  assignmentHolder,
   attendanceHolder,
   editProfileHolder,
   exploreFeatureHolder,
@@ -31,6 +32,7 @@ export const APP_HOLDERS: readonly HolderRecipe[] = [
   notesHolder,
   requestHolder,
   editProfileHolder,
+  assignmentHolder,
   exploreFeatureHolder,
 ];
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { PageRoute } from '../core/navigation/Navigator';
 import { AppPreference } from '../core/storage/AppPreference';
 import { LazyAdmissionHome } from '../features/admission/AdmissionRoute';
+import { LazyAssignmentHome } from '../features/assignments/AssignmentRoute';
 import { LazyExamHome } from '../features/exam/ExamRoute';
 import { LazyBellNotification } from '../features/bell/BellRoute';
 import { LazyStudentFeedback } from '../features/feedback/FeedbackRoute';
@@ -56,6 +57,8 @@ function screenOf(target: RouteTarget): ReactNode {
       return <LazyBellNotification />;
     case 'StudentFeedbackOld':
       return <LazyStudentFeedbackOld />;
+    case 'AssignmentHome':
+      return <LazyAssignmentHome />;
     default:
       return <PendingScreen name={target.screen} />;
   }

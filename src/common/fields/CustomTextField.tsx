@@ -253,6 +253,21 @@ export const CustomTextField = {
     );
   },
 
+  /** A one-line web address with a hint, checked by the form's own rule. */
+  textFormFieldLink(controller: TextController, hint: string, validator: Validator): ReactNode {
+    return (
+      <FormTextField
+        controller={controller}
+        placeholder={hint}
+        placeholderStyle={CustomTextStyle.textRobotoRegular(CustomColors.grey, 14)}
+        inputMode="text"
+        validator={validator}
+        look={boxed(4, 1, 10, 8)}
+        testId="field-link"
+      />
+    );
+  },
+
   /** A grey filled field with a hint; checked only when required. */
   textFormFieldStyle(
     controller: TextController,

@@ -9,7 +9,7 @@ import { ApiResponse } from '../../core/network/ApiResponse';
 import { apiUrl, AssignmentEndpoints } from '../../core/network/Endpoints';
 import { FieldMap, type Fields } from '../../core/network/FieldMap';
 import { Utility } from '../../core/utility/Utility';
-import { Assignment, AssignmentModel } from './AssignmentModel';
+import { Assignment, AssignmentModel, SubjectList, type Subjects } from './AssignmentModel';
 
 /** `loadState`: a request may start, one is running, no page is left. */
 export const LoadState = { idle: 0, loading: 1, noMore: 2 } as const;
@@ -36,6 +36,14 @@ async function folderPass(assignments: readonly Assignment[]): Promise<void> {
     for (const f of a.studentAttachments ?? []) await checkFolder(f, UPLOADED_FOLDER);
     for (const f of a.assignmentAttachments ?? []) await checkFolder(f, MATERIAL_FOLDER);
   }
+}
+
+/** The subjects the list can be narrowed to; an empty reply gives none. */
+export async function getAssignmentSubjects(): Promise<Subjects[]> {
+  const fields = new FieldMap().set('college_code', Utility.getCollegeCode());
+  const text = await ApiHelper.postMethod(apiUrl(AssignmentEndpoints.subjectList), fields);
+  if (text === '') return [];
+  return SubjectList.fromJson(parseJsonObject(text, 'subjects')).subjectList ?? [];
 }
 
 /** The student's assignments page by page, their attachments' download states, and hand-ins. */

@@ -1,4 +1,5 @@
 import { holder, type HolderRecipe } from '../../core/state/HolderScope';
+import { AssignmentProvider } from '../assignments/AssignmentProvider';
 import { AttendanceProvider } from '../attendance/AttendanceProvider';
 import { FeedbackProvider } from '../feedback/FeedbackProvider';
 import { NetworkAttendanceProvider } from '../marking/NetworkAttendanceProvider';
@@ -25,6 +26,7 @@ export const studentScheduleHolder = holder(StudentScheduleProvider, () => new S
 export const editProfileHolder = holder(EditProfileProvider, () => new EditProfileProvider());
 export const exploreFeatureHolder = holder(ExploreFeatureProvider, () => new ExploreFeatureProvider());
 export const notesHolder = holder(StudentNotesProvider, () => new StudentNotesProvider());
+export const assignmentHolder = holder(AssignmentProvider, () => new AssignmentProvider());
 
 /** Offered app-wide and by the student shell; each radar dialog makes its own instead. */
 export const networkAttendanceHolder = holder(NetworkAttendanceProvider, () => new NetworkAttendanceProvider());
@@ -45,6 +47,7 @@ export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
   notesHolder,
   requestHolder,
   editProfileHolder,
+  assignmentHolder,
   exploreFeatureHolder,
 ];
 

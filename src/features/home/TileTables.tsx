@@ -1,6 +1,7 @@
 import { route, type PageRoute } from '../../core/navigation/Navigator';
 import { PendingScreen } from '../../app/PendingScreen';
 import { admissionHomeRoute } from '../admission/AdmissionRoute';
+import { assignmentHomeRoute } from '../assignments/AssignmentRoute';
 import { examHomeRoute } from '../exam/ExamRoute';
 import { studentFeedbackRoute } from '../feedback/FeedbackRoute';
 import { studentNotesRoute } from '../notes/NotesRoute';
@@ -33,7 +34,7 @@ export const STUDENT_TILES: Readonly<Record<number, TileRow>> = {
   8: { icon: 'exam_blue', action: { open: examHomeRoute } },
   9: { icon: 'result', action: { open: pending('ResultHome') } },
   10: { icon: 'Admission', action: { open: admissionHomeRoute } },
-  11: { icon: 'Assignment', action: { open: pending('AssignmentHome') } },
+  11: { icon: 'Assignment', action: { open: assignmentHomeRoute } },
   12: { icon: 'New_Achievements', action: { open: pending('AchievementHome') } },
   13: { icon: 'ic_menu_request', action: { open: requestHomeRoute } },
   14: { icon: 'New_Feedback', action: { open: studentFeedbackOldRoute } },

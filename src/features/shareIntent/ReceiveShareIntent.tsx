@@ -7,6 +7,7 @@ import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import { PendingScreen } from '../../app/PendingScreen';
 import { textForm } from '../../core/json/JsonReader';
+import { assignmentHomeRoute } from '../assignments/AssignmentRoute';
 import { log } from '../../core/log';
 import { DownloadStatus, MultipleFile } from '../../core/models/MultipleFile';
 import { NavigationService, route, type Navigator, type PageRoute } from '../../core/navigation/Navigator';
@@ -23,7 +24,7 @@ const STUDENT_ROLE = 1;
 
 /** The screens the shared files are offered to. */
 const SCREENS: Readonly<Record<'assignment' | 'achievements', () => PageRoute>> = {
-  assignment: () => route('AssignmentHome', () => <PendingScreen name="AssignmentHome" />),
+  assignment: assignmentHomeRoute,
   achievements: () => route('AchievementHome', () => <PendingScreen name="AchievementHome" />),
 };
 

@@ -1,0 +1,163 @@
+import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { format } from 'date-fns';
+import { useEffect, useRef, useState } from 'react';
+import { CommonAssets } from '../../common/assets/CommonAssets';
+import { CustomColors } from '../../common/theme/CustomColors';
+import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
+import { EmptyScreen } from '../../common/views/EmptyScreen';
+import { OfflineEmptyScreen } from '../../common/views/OfflineEmptyScreen';
+import { PageLoader } from '../../common/views/PageLoader';
+import { log } from '../../core/log';
+import { useBackHandler } from '../../core/navigation/BackButton';
+import { route, useNavigator } from '../../core/navigation/Navigator';
+import { useWatchedHolder } from '../../core/state/HolderScope';
+import { AssignmentDetails } from './AssignmentDetails';
+import { AssignmentItem } from './AssignmentItem';
+import type { Assignment, Subjects } from './AssignmentModel';
+import { AssignmentProvider, getAssignmentSubjects, LoadState } from './AssignmentProvider';
+import { ALL_SUBJECTS, showDatePicker } from './DatePicker';
+import { ToolbarCalendar } from './ToolbarCalendar';
+import './Assignments.css';
+
+export const AssignmentHomeTexts = {
+  title: 'Assignment',
+  failed: 'No assignment created yet!',
+  none: 'No assignments available',
+} as const;
+
+const REFRESH_PAUSE_MS = 20;
+/** The next page is asked for this close to the list's end. */
+const NEAR_END_PX = 10;
+
+interface Filter {
+  /** "yyyy-MM-dd". */
+  date: string;
+  /** Text, "0" for all subjects. */
+  subjectId: string;
+  subjectName: string;
+}
+
+type Phase = 'loading' | 'failed' | 'done';
+
+/** The student's assignments of a day, narrowed to a subject if asked, page by page. */
+export function AssignmentHome() {
+  const nav = useNavigator();
+  const provider = useWatchedHolder(AssignmentProvider);
+  const [filter, setFilter] = useState<Filter>(() => ({ date: format(new Date(), 'yyyy-MM-dd'), subjectId: ALL_SUBJECTS.id, subjectName: ALL_SUBJECTS.name }));
+  const [phase, setPhase] = useState<Phase>('loading');
+  const [subjects, setSubjects] = useState<Subjects[]>([]);
+  const live = useRef(true);
+  // Only the last first-page load decides what the screen shows.
+  const ticket = useRef(0);
+
+  const loadFirstPage = (f: Filter, opening: boolean) => {
+    const mine = ++ticket.current;
+    provider
+      .getAssignmentData(false, f.date, f.subjectId)
+      .then(() => {
+        if (live.current && mine === ticket.current) setPhase('done');
+      })
+      .catch((e: unknown) => {
+        log.warn('assignments could not be fetched', e);
+        // A later load that fails keeps the list it showed.
+        if (opening && live.current && mine === ticket.current) setPhase('failed');
+      });
+  };
+
+  useEffect(() => {
+    live.current = true;
+    provider.resetPaging();
+    loadFirstPage(filter, true);
+    getAssignmentSubjects()
+      .then((list) => {
+        if (live.current) setSubjects(list);
+      })
+      .catch((e: unknown) => log.warn('assignment subjects could not be fetched', e));
+    return () => {
+      live.current = false;
+    };
+    // Once per visit; refresh, filter and the list's end load on their own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const reset = (f: Filter) => {
+    provider.resetPaging();
+    provider.notifyListeners();
+    loadFirstPage(f, false);
+  };
+
+  const leave = () => {
+    provider.resetPaging();
+    provider.notifyListeners();
+    void nav.pop();
+  };
+  useBackHandler(() => {
+    leave();
+    return true;
+  });
+
+  const showFilter = () =>
+    showDatePicker({
+      date: filter.date,
+      subjectNames: subjects.length ? [ALL_SUBJECTS.name, ...subjects.map((s) => s.subjectName ?? '')] : [],
+      subjects,
+      subjectName: filter.subjectName,
+      onSubmit: (date, subjectId, subjectName) => {
+        const next = { date, subjectId, subjectName };
+        setFilter(next);
+        reset(next);
+      },
+    });
+
+  const onRefresh = (ev: CustomEvent<RefresherEventDetail>) =>
+    setTimeout(() => {
+      ev.detail.complete();
+      reset(filter);
+    }, REFRESH_PAUSE_MS);
+
+  const onScroll = async (ev: CustomEvent) => {
+    const el = await (ev.target as HTMLIonContentElement).getScrollElement();
+    if (el.scrollTop + el.clientHeight < el.scrollHeight - NEAR_END_PX || provider.loadState !== LoadState.idle) return;
+    provider.getAssignmentData(true, filter.date, filter.subjectId).catch((e: unknown) => log.warn('the next page could not be fetched', e));
+  };
+
+  const open = (assignment: Assignment) => void nav.push(route('AssignmentDetails', () => <AssignmentDetails assignment={assignment} />));
+
+  let body;
+  if (phase === 'loading') body = <PageLoader />;
+  else if (phase === 'failed') body = <OfflineEmptyScreen message={AssignmentHomeTexts.failed} asset={CommonAssets.emptyScreenPicture} />;
+  else body = <AssignmentList provider={provider} onOpen={open} />;
+
+  return (
+    <IonPage data-testid="screen-AssignmentHome">
+      <ToolbarCalendar title={AssignmentHomeTexts.title} onBack={leave} onFilter={showFilter} />
+      <IonContent className="assignment-content" scrollEvents onIonScroll={(ev) => void onScroll(ev)} data-testid="assignment-content">
+        {phase === 'done' && (
+          <IonRefresher slot="fixed" onIonRefresh={onRefresh} data-testid="assignment-refresher">
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        {body}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function AssignmentList({ provider, onOpen }: { provider: AssignmentProvider; onOpen: (a: Assignment) => void }) {
+  const model = provider.assignmentModels[0];
+  if (!model) {
+    return (
+      <div className="assignment-empty-text" style={CustomTextStyle.textRobotoRegular(CustomColors.grey, 16)} data-testid="assignment-none">
+        {AssignmentHomeTexts.none}
+      </div>
+    );
+  }
+  if (model.assignment.length === 0) return <EmptyScreen title={model.title ?? ''} url={model.url ?? ''} />;
+  return (
+    <div className="assignment-list" data-testid="assignment-list">
+      {model.assignment.map((a, i) => (
+        <AssignmentItem key={`${a.assignmentId ?? ''}-${i}`} assignment={a} onOpen={() => onOpen(a)} />
+      ))}
+    </div>
+  );
+}
