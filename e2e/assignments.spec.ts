@@ -354,4 +354,16 @@ test('the route "/assignment_home" opens the list over the root view\'s holders'
   await expect(page.getByTestId('attachment-sheet')).toContainText('Reference');
   await expect(page.getByTestId('attachment-tile')).toHaveCount(2);
   await shot(page, 'details-reference');
+  const manual = page.getByTestId('attachment-tile').filter({ hasText: 'Lab_Manual.pdf' });
+  await manual.click();
+  await expect(manual).toHaveAttribute('data-status', '3', { timeout: 10_000 });
+  expect(await page.evaluate(() => window.__corvenaTest!.downloadFolder(3))).toEqual(['As1aB_Lab_Manual.pdf']);
+  await page.getByTestId('attachment-sheet-close').click();
+  await expect(page.getByTestId('attachment-sheet')).toHaveCount(0);
+
+  // Description links open only through the app's opener, a bare address with https.
+  const description = page.getByTestId('screen-AssignmentDetails').getByTestId('assignment-description');
+  await expect(description.locator('a[href]')).toHaveCount(0);
+  await description.getByRole('link', { name: 'example.com/lab1', exact: true }).click();
+  await expect.poll(() => page.evaluate(() => window.__corvenaTest!.openedUrls())).toEqual(['https://example.com/lab1']);
 });
