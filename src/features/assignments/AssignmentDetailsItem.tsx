@@ -23,7 +23,7 @@ import { haptics } from '../../core/platform/haptics';
 import { useHolder } from '../../core/state/HolderScope';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
-import { AssignmentHeader, HANDED_IN_FLAG, INFO_FLAGS, OPEN_FLAGS } from './AssignmentHeader';
+import { AssignmentHeader, AssignmentInfo, HANDED_IN_FLAG, OPEN_FLAGS } from './AssignmentHeader';
 import type { Assignment } from './AssignmentModel';
 import { AssignmentProvider } from './AssignmentProvider';
 import { handedInAtText, sharedSelection, SubmissionTexts, submissionFields, undoMinutesLeft, validateLink } from './AssignmentSubmission';
@@ -178,14 +178,7 @@ export function AssignmentDetailsItem({ assignment }: { assignment: Assignment }
           style={CustomTextStyle.textRobotoRegular(CustomColors.black, 14)}
           testId="assignment-description"
         />
-        {INFO_FLAGS.includes(flag) && (
-          <>
-            <div className="assignment-divider" style={{ background: cssColor(CustomColors.greyLight2) }} />
-            <div style={CustomTextStyle.textRobotoMedium(CustomColors.black, 14)} data-testid="assignment-info">
-              {assignment.assignmentInfo ?? ''}
-            </div>
-          </>
-        )}
+        <AssignmentInfo assignment={assignment} />
         <AssignmentWork assignment={assignment} handedIn={handedIn} studentTitleGaps={false} />
       </div>
       {OPEN_FLAGS.includes(flag) && (

@@ -18,7 +18,7 @@ export function pillColor(flag: string | undefined): Argb {
 /** Flags that the details screen offers the hand-in form for. */
 export const OPEN_FLAGS: readonly string[] = ['2', '3'];
 /** Flags whose remark line shows. */
-export const INFO_FLAGS: readonly string[] = ['0', '2', '3'];
+const INFO_FLAGS: readonly string[] = ['0', '2', '3'];
 export const HANDED_IN_FLAG = '1';
 
 function StatusPill({ assignment }: { assignment: Assignment }) {
@@ -56,6 +56,19 @@ export function AssignmentHeader({ assignment }: { assignment: Assignment }) {
         </span>
       </div>
       <div className="assignment-divider" style={{ background: cssColor(CustomColors.greyLight2) }} />
+    </>
+  );
+}
+
+/** The remark line, for the flags that have one. */
+export function AssignmentInfo({ assignment }: { assignment: Assignment }) {
+  if (!INFO_FLAGS.includes(assignment.assignmentFlag ?? '')) return null;
+  return (
+    <>
+      <div className="assignment-divider" style={{ background: cssColor(CustomColors.greyLight2) }} />
+      <div style={CustomTextStyle.textRobotoMedium(CustomColors.black, 14)} data-testid="assignment-info">
+        {assignment.assignmentInfo ?? ''}
+      </div>
     </>
   );
 }

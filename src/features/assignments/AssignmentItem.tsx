@@ -4,7 +4,7 @@ import { ReadMoreText } from '../../common/texts/ReadMoreText';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import { Utility } from '../../core/utility/Utility';
-import { AssignmentHeader, HANDED_IN_FLAG, INFO_FLAGS, OPEN_FLAGS } from './AssignmentHeader';
+import { AssignmentHeader, AssignmentInfo, HANDED_IN_FLAG, OPEN_FLAGS } from './AssignmentHeader';
 import type { Assignment } from './AssignmentModel';
 import { AssignmentWork } from './AssignmentWork';
 import './Assignments.css';
@@ -28,14 +28,7 @@ export function AssignmentItem({ assignment, onOpen }: { assignment: Assignment;
         <IonIcon icon={chevronForward} className="assignment-arrow" style={{ color: cssColor(CustomColors.black) }} data-testid="assignment-arrow" />
       )}
       <ReadMoreText text={Utility.decodeString((assignment.description ?? '').trim())} />
-      {INFO_FLAGS.includes(flag) && (
-        <>
-          <div className="assignment-divider" style={{ background: cssColor(CustomColors.greyLight2) }} />
-          <div style={CustomTextStyle.textRobotoMedium(CustomColors.black, 14)} data-testid="assignment-info">
-            {assignment.assignmentInfo ?? ''}
-          </div>
-        </>
-      )}
+      <AssignmentInfo assignment={assignment} />
       <AssignmentWork assignment={assignment} handedIn={flag === HANDED_IN_FLAG} studentTitleGaps />
     </div>
   );
