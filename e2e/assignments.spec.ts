@@ -167,6 +167,33 @@ test('the list\'s end asks for the next page until an empty one; a refresh start
   await expect.poll(async () => (await pages()).length).toBe(4);
   expect((await pages())[3]).toEqual([today, '0', '0']);
   await expect(page.getByTestId('assignment-card')).toHaveCount(8);
+
+  // Back starts the next visit from the first page again.
+  await scrollToEnd(page);
+  await expect(page.getByTestId('assignment-card')).toHaveCount(10);
+  await page.evaluate(() => window.__corvenaTest!.pressBack());
+  await expect(page.getByTestId('screen-AssignmentHome')).toHaveCount(0);
+  await page.getByTestId('tile-11').click();
+  await expect(page.getByTestId('assignment-card')).toHaveCount(8);
+  expect((await pages()).slice(-1)).toEqual([[today, '0', '0']]);
+});
+
+test('the card\'s "My Work :" opens the student\'s own files, "View Link" the student\'s link', async ({ page }) => {
+  await openList(page);
+  const vectors = card(page, 'Vectors Problem Set');
+  await vectors.getByTestId('assignment-view-own').click();
+  await expect(page.getByTestId('attachment-sheet')).toContainText('Reference');
+  const marks = page.getByTestId('attachment-tile').filter({ hasText: 'marks.csv' });
+  await expect(marks).toHaveCount(1);
+  await shot(page, 'list-own-work');
+  await marks.click();
+  await expect(marks).toHaveAttribute('data-status', '3', { timeout: 10_000 });
+  expect(await page.evaluate(() => window.__corvenaTest!.downloadFolder(4))).toEqual(['Ow1aB_marks.csv']);
+  await page.getByTestId('attachment-sheet-close').click();
+  await expect(page.getByTestId('screen-AssignmentDetails')).toHaveCount(0);
+  await card(page, 'Matrices Sheet').getByTestId('assignment-view-link').click();
+  await expect.poll(() => page.evaluate(() => window.__corvenaTest!.openedUrls())).toEqual(['https://example.org/matrices']);
+  await expect(page.getByTestId('screen-AssignmentDetails')).toHaveCount(0);
 });
 
 test('an unreadable first load says "No assignment created yet!"; a refused one "No assignments available"', async ({ page }) => {

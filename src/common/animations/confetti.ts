@@ -43,11 +43,13 @@ export class ConfettiController {
     });
     document.body.appendChild(canvas);
     this.canvas = canvas;
-    try {
-      this.fire = confetti.create(canvas, { resize: true, useWorker: false });
-    } catch (e) {
-      // No drawing context (a test's document): the burst is only not seen.
-      log.debug('confetti cannot draw here', e);
+    // Without a drawing context the library's frame loop would fail: the burst is only not seen.
+    if (canvas.getContext('2d') !== null) {
+      try {
+        this.fire = confetti.create(canvas, { resize: true, useWorker: false });
+      } catch (e) {
+        log.debug('confetti cannot draw here', e);
+      }
     }
     const colors = CONFETTI_COLORS.map(cssColor);
     const emit = () => {
