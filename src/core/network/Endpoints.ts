@@ -97,3 +97,17 @@ export const NotificationEndpoints = {
   professorRatingList: '/corvena/ratings/professor_rating_list',
   submitRating: '/corvena/ratings/submit_rating',
 } as const;
+
+/** Analytics, results and syllabus paths on the API host. */
+export const InsightEndpoints = {
+  studentAnalysis: '/corvena/student/analysis',
+  parentAnalysis: '/corvena/parents/analysis',
+  studentResults: '/corvena/ResultStudent/results',
+  parentResults: '/corvena/ResultParent/results',
+  studentSubjectMark: '/corvena/ResultStudent/subject_mark',
+  parentSubjectMark: '/corvena/ResultParent/subject_mark',
+  studentSyllabus: '/corvena/syllabus/student_syllabus_subject_status',
+  parentSyllabus: '/corvena/parents/student_syllabus_subject_status',
+  studentSyllabusDetails: '/corvena/syllabus/student_detailed_syllabus_status',
+  parentSyllabusDetails: '/corvena/parents/student_detailed_syllabus_status',
+} as const;
