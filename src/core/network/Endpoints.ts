@@ -97,3 +97,11 @@ export const NotificationEndpoints = {
   professorRatingList: '/corvena/ratings/professor_rating_list',
   submitRating: '/corvena/ratings/submit_rating',
 } as const;
+
+/** Notice paths on the API host. */
+export const NoticeEndpoints = {
+  studentNotices: '/corvena/student/notices',
+  parentNotices: '/corvena/parents/notices',
+  studentNoticeLog: '/corvena/student/notice_log',
+  parentNoticeLog: '/corvena/parents/notice_log',
+} as const;
