@@ -1,7 +1,7 @@
 import { FileHandler } from '../files/FileHandler';
 import { safeFileName } from '../files/safeFileName';
 import type { JsonObject, JsonValue } from '../json/Json';
-import { asObject, type FieldsOf, parseDecimal, readValue, textForm } from '../json/JsonReader';
+import { asObject, type FieldsOf, isJsonObject, parseDecimal, readValue, textForm } from '../json/JsonReader';
 
 /** Attachment download states; 1 is never used. */
 export const DownloadStatus = {
@@ -57,6 +57,21 @@ export class MultipleFile {
     });
     file.folderCheck = file._checkFolder(folder).catch(() => undefined);
     return file;
+  }
+
+  /**
+   * The attachments a record carries as the text of a JSON list, each read into `folder`. A text
+   * that is not a list gives none (undefined); an entry that is not an object is left out.
+   */
+  static listFromText(text: string, folder: string): MultipleFile[] | undefined {
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+    if (!Array.isArray(value)) return undefined;
+    return value.filter(isJsonObject).map((a) => MultipleFile.fromJson(a, folder));
   }
 
   private async _checkFolder(folder: string): Promise<void> {

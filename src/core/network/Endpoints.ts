@@ -111,3 +111,11 @@ export const InsightEndpoints = {
   studentSyllabusDetails: '/corvena/syllabus/student_detailed_syllabus_status',
   parentSyllabusDetails: '/corvena/parents/student_detailed_syllabus_status',
 } as const;
+
+/** Notice paths on the API host. */
+export const NoticeEndpoints = {
+  studentNotices: '/corvena/student/notices',
+  parentNotices: '/corvena/parents/notices',
+  studentNoticeLog: '/corvena/student/notice_log',
+  parentNoticeLog: '/corvena/parents/notice_log',
+} as const;

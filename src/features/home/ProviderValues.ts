@@ -2,6 +2,7 @@ import { holder, type HolderRecipe } from '../../core/state/HolderScope';
 import { AttendanceProvider } from '../attendance/AttendanceProvider';
 import { FeedbackProvider } from '../feedback/FeedbackProvider';
 import { NetworkAttendanceProvider } from '../marking/NetworkAttendanceProvider';
+import { NoticeProvider } from '../notices/NoticeProvider';
 import { StudentNotesProvider } from '../notes/StudentNotesProvider';
 import { EditProfileProvider } from '../profile/EditProfileProvider';
 import { ExploreFeatureProvider } from '../profile/ExploreFeatureProvider';
@@ -25,6 +26,7 @@ export const studentScheduleHolder = holder(StudentScheduleProvider, () => new S
 export const editProfileHolder = holder(EditProfileProvider, () => new EditProfileProvider());
 export const exploreFeatureHolder = holder(ExploreFeatureProvider, () => new ExploreFeatureProvider());
 export const notesHolder = holder(StudentNotesProvider, () => new StudentNotesProvider());
+export const noticeHolder = holder(NoticeProvider, () => new NoticeProvider());
 
 /** Offered app-wide and by the student shell; each radar dialog makes its own instead. */
 export const networkAttendanceHolder = holder(NetworkAttendanceProvider, () => new NetworkAttendanceProvider());
@@ -40,6 +42,7 @@ export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
   userDetailsHolder,
   studentScheduleHolder,
   attendanceHolder,
+  noticeHolder,
   feedbackHolder,
   feedbackOldHolder,
   notesHolder,
@@ -53,4 +56,5 @@ export const PARENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
   userDetailsHolder,
   holder(ParentScheduleProvider, () => new ParentScheduleProvider()),
   attendanceHolder,
+  noticeHolder,
 ];
