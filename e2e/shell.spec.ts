@@ -184,7 +184,7 @@ test('swiping and tapping tabs keep every tab page with its own state', async ({
   await expectCurrentTab(page, 3);
   await tab(page, 0).click();
   await expectCurrentTab(page, 0);
-  await expect(shellPage(page, 0).getByTestId('tab-Analytics')).toBeVisible();
+  await expect(shellPage(page, 0).getByTestId('analytics-page')).toBeVisible();
   await shot(page, 'student-home-tab');
   // Dragging past the first page stays on it. (Not a touch swipe: a desktop browser takes that
   // for its history gesture, which a phone's web view does not have.)

@@ -21,7 +21,7 @@ function hasText(fields, name) {
 }
 
 /** One notice as the service sends it: every value a text, the attachments as the text of a JSON list. */
-function noticeReply(notice, origin, seen) {
+export function noticeReply(notice, origin, seen) {
   const { attachments, ...rest } = notice;
   const files = attachments?.map((a) => ({ ...a, file_link: a.file_link.startsWith('/') ? `${origin}${a.file_link}` : a.file_link }));
   const first = files?.[0];

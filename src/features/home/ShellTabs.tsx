@@ -7,17 +7,7 @@
 /** Tab 0, given the shell's tab switch. */
 export type TabChange = (index: number) => void;
 
-function TabPlaceholder({ name }: { name: string }) {
-  return (
-    <div className="shell-tab-placeholder" data-testid={`tab-${name}`}>
-      <h2>{name}</h2>
-    </div>
-  );
-}
-
-export function Analytics(_props: { onTabChange: TabChange }) {
-  return <TabPlaceholder name="Analytics" />;
-}
+export { Analytics } from '../analytics/Analytics';
 
 export { StudentScheduleTab as StudentSchedule } from '../schedule/SchedulePages';
 
