@@ -1,6 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import type { JsonValue } from '../src/core/json/Json';
+import { pullDown, sentFields as sent, shotInto } from './support/flows';
 import { freshStandinWithoutPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
@@ -12,16 +11,7 @@ const LECTURE = '/corvena/attendance/attend_lecture';
 // The stand-in's lecture room; within 100 m counts as present.
 const IN_ROOM = { latitude: 19.0761, longitude: 72.8778 };
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** The fields of every request to the path, without the device details the envelope adds. */
-async function sent(path: string): Promise<Array<Array<[string, JsonValue]>>> {
-  return (await control.requests({ path })).map(({ fields }) => fields.slice(0, fields.findIndex(([k]) => k === 'os_name')));
-}
+const shot = (page: Page, name: string) => shotInto(SHOTS, page, name);
 
 const calls = async (path: string) => (await control.requests({ path })).length;
 const dashboard = (page: Page) => page.getByTestId('shell-page-0');
@@ -48,16 +38,6 @@ async function filled(page: Page, name: string): Promise<number> {
   const track = (await row.getByTestId('analytics-percent-bar').boundingBox())!;
   const fill = (await row.getByTestId('analytics-percent-fill').boundingBox())!;
   return fill.width / track.width;
-}
-
-/** Pulls the page down and lets go, as a finger would. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = (await dashboard(page).getByTestId('analytics-page').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(x, box.y + 20 + i * 15);
-  await page.mouse.up();
 }
 
 async function locatedAt(context: BrowserContext, position: { latitude: number; longitude: number }): Promise<void> {
@@ -103,7 +83,7 @@ test('every card of the reply; its headers and "See All" switch tabs or open scr
   await expect(page0.getByTestId('analytics-network-card')).toBeVisible();
   expect(await calls(ANALYSIS)).toBe(1);
 
-  await pullToRefresh(page);
+  await pullDown(page, dashboard(page).getByTestId('analytics-page'));
   await expect.poll(() => calls(ANALYSIS)).toBe(2);
   await expect(page0.getByTestId('analytics-network-card')).toBeVisible();
 });
@@ -175,7 +155,7 @@ test('a reply of the wrong shape toasts and shows no cards; the pull still fetch
   await expect(dashboard(page).getByTestId('analytics-cards')).toBeVisible();
   await expect(dashboard(page).getByTestId('analytics-cards').locator('> *')).toHaveCount(0);
   await shot(page, 'dashboard-wrong-shape');
-  await pullToRefresh(page);
+  await pullDown(page, dashboard(page).getByTestId('analytics-page'));
   await expect(dashboard(page).getByTestId('analytics-network-card')).toBeVisible();
   expect(await calls(ANALYSIS)).toBe(2);
 });

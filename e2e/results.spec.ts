@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import type { JsonValue } from '../src/core/json/Json';
+import { sentFields as sent, shotInto } from './support/flows';
 import { freshStandinWithoutPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
@@ -10,16 +9,7 @@ const PARENT_RESULTS = '/corvena/ResultParent/results';
 const MARK = '/corvena/ResultStudent/subject_mark';
 const PARENT_MARK = '/corvena/ResultParent/subject_mark';
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** The fields of every request to the path, without the device details the envelope adds. */
-async function sent(path: string): Promise<Array<Array<[string, JsonValue]>>> {
-  return (await control.requests({ path })).map(({ fields }) => fields.slice(0, fields.findIndex(([k]) => k === 'os_name')));
-}
+const shot = (page: Page, name: string) => shotInto(SHOTS, page, name);
 
 const toasts = (page: Page) => page.locator('ion-toast .toast-message');
 const card = (page: Page, header: string) => page.getByTestId('result-card').filter({ has: page.getByTestId('result-card-header').getByText(header, { exact: true }) });

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import type { JsonValue } from '../src/core/json/Json';
+import { pullDown, sentFields as sent, shotInto } from './support/flows';
 import { freshStandinWithoutPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
@@ -10,16 +9,7 @@ const PARENT_SUBJECTS = '/corvena/parents/student_syllabus_subject_status';
 const DETAILS = '/corvena/syllabus/student_detailed_syllabus_status';
 const PARENT_DETAILS = '/corvena/parents/student_detailed_syllabus_status';
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** The fields of every request to the path, without the device details the envelope adds. */
-async function sent(path: string): Promise<Array<Array<[string, JsonValue]>>> {
-  return (await control.requests({ path })).map(({ fields }) => fields.slice(0, fields.findIndex(([k]) => k === 'os_name')));
-}
+const shot = (page: Page, name: string) => shotInto(SHOTS, page, name);
 
 const subjectRow = (page: Page, name: string) => page.getByTestId('syllabus-subject-row').filter({ hasText: name });
 const topic = (page: Page, name: string) => page.getByTestId('syllabus-topic').filter({ hasText: name });
@@ -32,16 +22,6 @@ async function openSyllabus(page: Page, who: 'student' | 'parent'): Promise<void
   await page.getByTestId('home-tab-4').click();
   await page.getByTestId('tile-2').click();
   await expect(page.getByTestId('screen-SyllabusHome')).toBeVisible();
-}
-
-/** Pulls the list down and lets go, as a finger would. */
-async function pullToRefresh(page: Page, screen: string): Promise<void> {
-  const box = (await page.getByTestId(screen).getByTestId('syllabus-refresh-area').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(x, box.y + 20 + i * 15);
-  await page.mouse.up();
 }
 
 freshStandinWithoutPageErrors();
@@ -75,7 +55,7 @@ test('the subjects with lectures and completion; a subject opens its units with 
   await expect(detail.getByTestId('syllabus-unit').last()).toHaveText('Unit 3 - Revision');
   await shot(page, 'syllabus-details');
 
-  await pullToRefresh(page, 'screen-SyllabusDetails');
+  await pullDown(page, page.getByTestId('screen-SyllabusDetails').getByTestId('syllabus-refresh-area'));
   await expect.poll(async () => (await sent(DETAILS)).length).toBe(2);
   await expect(detail.getByTestId('syllabus-unit')).toHaveCount(3);
 });
@@ -87,7 +67,7 @@ test('a list slower than five seconds shows the header alone, and a pull asks ag
   await expect(page.getByTestId('syllabus-subject-row')).toHaveCount(0);
   await shot(page, 'syllabus-timed-out');
 
-  await pullToRefresh(page, 'screen-SyllabusHome');
+  await pullDown(page, page.getByTestId('screen-SyllabusHome').getByTestId('syllabus-refresh-area'));
   await expect(page.getByTestId('syllabus-subject-row')).toHaveCount(3);
   expect(await sent(SUBJECTS)).toHaveLength(2);
 });
