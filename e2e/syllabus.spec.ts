@@ -86,3 +86,14 @@ test('a parent\'s calls carry the child\'s e-mail; a refused detail shows the co
   expect(await sent(PARENT_DETAILS)).toEqual([[['college_code', 'LMC'], ['subject_id', 'SUB-PHY'], ['email', 'kiran@corvena.test']]]);
   expect(await sent(SUBJECTS)).toEqual([]);
 });
+
+for (const [who, path, subjects] of [['student', '/syllabus_home', SUBJECTS], ['parent', '/parent/syllabus_home', PARENT_SUBJECTS]] as const) {
+  test(`the route "${path.slice(1)}" opens the ${who}'s syllabus`, async ({ page }) => {
+    // As after an earlier run of the app: the selected college is stored.
+    const college = { college_code: 'LMC', student_email: 'kiran@corvena.test', user_control_list: [] };
+    await seedSignedIn(page, who, { StudentSelectedCollege: JSON.stringify(college) });
+    await page.goto(path);
+    await expect(page.getByTestId('screen-SyllabusHome').getByTestId('syllabus-subject-row')).toHaveCount(3, { timeout: 15_000 });
+    expect(await sent(subjects)).toHaveLength(1);
+  });
+}
