@@ -140,6 +140,15 @@ test('a live card, location granted, opens "Attendance Radar"; closing it after 
   await expect(dashboard(page).getByTestId('analytics-network-card')).toBeVisible();
 });
 
+test('a live card with location denied for good toasts and opens no dialog', async ({ page }) => {
+  await openDashboard(page);
+  await page.evaluate(() => window.__corvenaTest!.scriptPermissions({ states: { location: 'permanentlyDenied' } }));
+  await dashboard(page).getByTestId('analytics-network-card').click();
+  await expect(toasts(page)).toHaveText('Location permission is denied');
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('network-radar')).toHaveCount(0);
+});
+
 test('a parent\'s dashboard asks at the parents\' path with the child\'s e-mail last', async ({ page }) => {
   await openDashboard(page, 'parent');
   await expect(dashboard(page).getByTestId('analytics-network-card')).toContainText('Subject : Physics');
