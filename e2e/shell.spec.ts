@@ -184,7 +184,7 @@ test('swiping and tapping tabs keep every tab page with its own state', async ({
   await expectCurrentTab(page, 3);
   await tab(page, 0).click();
   await expectCurrentTab(page, 0);
-  await expect(shellPage(page, 0).getByTestId('tab-Analytics')).toBeVisible();
+  await expect(shellPage(page, 0).getByTestId('analytics-page')).toBeVisible();
   await shot(page, 'student-home-tab');
   // Dragging past the first page stays on it. (Not a touch swipe: a desktop browser takes that
   // for its history gesture, which a phone's web view does not have.)
@@ -210,7 +210,7 @@ test('a refused module shows "Currently this feature is not available!" on its t
   await expect(shellPage(page, 2).getByTestId('access-denied')).toContainText('Currently this feature is not available!');
   await shot(page, 'attendance-refused');
   await tab(page, 3).click();
-  await expect(shellPage(page, 3).getByTestId('tab-NoticeHome')).toBeVisible();
+  await expect(shellPage(page, 3).getByTestId('notice-list')).toBeVisible();
   await tab(page, 1).click();
   await expect(shellPage(page, 1).getByTestId('student-schedule')).toBeVisible();
   await tab(page, 4).click();
@@ -403,7 +403,7 @@ test('a parent route opens the parent shell on the tab it names', async ({ page 
   await expectCurrentTab(page, 3);
   await expect(page.getByTestId('home-title')).toHaveText('Mr. Ravi Verma (Kiran Verma)');
   await expect(page.getByTestId('home-badge')).toHaveText('1');
-  await expect(shellPage(page, 3).getByTestId('tab-NoticeHome')).toBeVisible();
+  await expect(shellPage(page, 3).getByTestId('notice-list')).toBeVisible();
 });
 
 test('Logout asks first: NO leaves the shell as it was, YES returns to role selection in place of the shell', async ({ page }) => {

@@ -11,6 +11,7 @@ import {
   feedbackOldHolder,
   networkAttendanceHolder,
   notesHolder,
+  noticeHolder,
   requestHolder,
   studentScheduleHolder,
   userDetailsHolder,
@@ -19,14 +20,14 @@ import { ToastHost } from './ToastHost';
 
 /**
  * The app-wide state holders, in the order they are offered, each made on first use. Those not
- * written yet join as their features arrive: NoticeProvider, AssignmentProvider,
- * AchievmentProvider.
+ * written yet join as their features arrive: AssignmentProvider, AchievmentProvider.
  */
 export const APP_HOLDERS: readonly HolderRecipe[] = [
   networkAttendanceHolder,
   userDetailsHolder,
   studentScheduleHolder,
   attendanceHolder,
+  noticeHolder,
   feedbackHolder,
   feedbackOldHolder,
   notesHolder,

@@ -10,7 +10,7 @@ import { StudentHome } from '../features/home/StudentHome';
 import { SplashScreen } from '../features/launch/SplashScreen';
 import { LazyNotificationHome } from '../features/notifications/NotificationRoute';
 import { LazyStudentFeedbackOld } from '../features/rating/RatingRoute';
-import { PendingScreen } from './PendingScreen';
+import { LazySyllabusHome } from '../features/syllabus/SyllabusRoute';
 import { RoutesHelper } from './RoutesHelper';
 
 // The animation player draws on a canvas as soon as it loads, which jsdom does not have.
@@ -41,7 +41,8 @@ describe('RoutesHelper.generateRoute', () => {
     ['/exam_home', student, LazyExamHome, {}],
     ['/admission_home', student, LazyAdmissionHome, {}],
     ['/student_notes', student, LazyStudentNotes, {}],
-    ['parent/syllabus_home', parent, PendingScreen, { name: 'SyllabusHome' }],
+    ['/syllabus_home', student, LazySyllabusHome, {}],
+    ['parent/syllabus_home', parent, LazySyllabusHome, {}],
     ['/notification_home', student, LazyNotificationHome, {}],
     ['parent/notification_home', parent, LazyNotificationHome, {}],
     ['/bell_notification', student, LazyBellNotification, {}],

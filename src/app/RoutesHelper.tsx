@@ -11,6 +11,7 @@ import { LazyStudentNotes } from '../features/notes/NotesRoute';
 import { StudentHome } from '../features/home/StudentHome';
 import { LazyNotificationHome } from '../features/notifications/NotificationRoute';
 import { LazyStudentFeedbackOld } from '../features/rating/RatingRoute';
+import { LazySyllabusHome } from '../features/syllabus/SyllabusRoute';
 import { isSignedIn } from '../features/launch/MainController';
 import { SplashScreen } from '../features/launch/SplashScreen';
 import { PendingScreen } from './PendingScreen';
@@ -59,6 +60,8 @@ function screenOf(target: RouteTarget): ReactNode {
       return <LazyStudentFeedbackOld />;
     case 'AssignmentHome':
       return <LazyAssignmentHome />;
+    case 'SyllabusHome':
+      return <LazySyllabusHome />;
     default:
       return <PendingScreen name={target.screen} />;
   }

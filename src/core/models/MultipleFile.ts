@@ -59,6 +59,21 @@ export class MultipleFile {
     return file;
   }
 
+  /**
+   * The attachments a record carries as the text of a JSON list, each read into `folder`. A text
+   * that is not a list gives none (undefined); an entry that is not an object is left out.
+   */
+  static listFromText(text: string, folder: string): MultipleFile[] | undefined {
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+    if (!Array.isArray(value)) return undefined;
+    return value.filter(isJsonObject).map((a) => MultipleFile.fromJson(a, folder));
+  }
+
   private async _checkFolder(folder: string): Promise<void> {
     if (this.generatedFileName === undefined) return;
     const size = parseDecimal(this.fileSize === undefined ? '0' : textForm(this.fileSize));
@@ -70,20 +85,6 @@ export class MultipleFile {
     } catch {
       this.downloadStatus = DownloadStatus.notDownloaded;
     }
-  }
-
-  /**
-   * The records of a list that travels as the JSON text of an array; a text that is not an array
-   * gives none, and an entry that is not an object is left out.
-   */
-  static listFromText(text: string, folder: string): MultipleFile[] {
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      return [];
-    }
-    return Array.isArray(value) ? value.filter(isJsonObject).map((o) => MultipleFile.fromJson(o, folder)) : [];
   }
 
   /**

@@ -104,3 +104,25 @@ export const AssignmentEndpoints = {
   subjectList: '/corvena/assignment/student/subject_list',
   uploadFile: '/corvena/assignment/student/upload_file',
 } as const;
+
+/** Analytics, results and syllabus paths on the API host. */
+export const InsightEndpoints = {
+  studentAnalysis: '/corvena/student/analysis',
+  parentAnalysis: '/corvena/parents/analysis',
+  studentResults: '/corvena/ResultStudent/results',
+  parentResults: '/corvena/ResultParent/results',
+  studentSubjectMark: '/corvena/ResultStudent/subject_mark',
+  parentSubjectMark: '/corvena/ResultParent/subject_mark',
+  studentSyllabus: '/corvena/syllabus/student_syllabus_subject_status',
+  parentSyllabus: '/corvena/parents/student_syllabus_subject_status',
+  studentSyllabusDetails: '/corvena/syllabus/student_detailed_syllabus_status',
+  parentSyllabusDetails: '/corvena/parents/student_detailed_syllabus_status',
+} as const;
+
+/** Notice paths on the API host. */
+export const NoticeEndpoints = {
+  studentNotices: '/corvena/student/notices',
+  parentNotices: '/corvena/parents/notices',
+  studentNoticeLog: '/corvena/student/notice_log',
+  parentNoticeLog: '/corvena/parents/notice_log',
+} as const;

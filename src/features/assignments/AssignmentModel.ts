@@ -116,9 +116,9 @@ export class Assignment {
     const o = asObject(json, 'assignment entry');
     const assignment = readTextKeys(o, ASSIGNMENT_TEXT_KEYS, new Assignment());
     const own = readString(o, 'student_attachments');
-    if (own !== undefined) assignment.studentAttachments = MultipleFile.listFromText(own, ASSIGNMENT_FOLDER);
+    if (own !== undefined) assignment.studentAttachments = MultipleFile.listFromText(own, ASSIGNMENT_FOLDER) ?? [];
     const material = readString(o, 'assignment_attachments');
-    if (material !== undefined) assignment.assignmentAttachments = MultipleFile.listFromText(material, ASSIGNMENT_FOLDER);
+    if (material !== undefined) assignment.assignmentAttachments = MultipleFile.listFromText(material, ASSIGNMENT_FOLDER) ?? [];
     return assignment;
   }
 

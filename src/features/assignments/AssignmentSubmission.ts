@@ -62,7 +62,7 @@ export function sharedSelection(): MultipleFile[] {
   const stored = AppPreference.getAssignmentMultipleFileValue();
   if (stored === '') return [];
   try {
-    return MultipleFile.listFromText(stored, ASSIGNMENT_FOLDER);
+    return MultipleFile.listFromText(stored, ASSIGNMENT_FOLDER) ?? [];
   } catch {
     return [];
   }

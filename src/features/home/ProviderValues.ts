@@ -3,6 +3,7 @@ import { AssignmentProvider } from '../assignments/AssignmentProvider';
 import { AttendanceProvider } from '../attendance/AttendanceProvider';
 import { FeedbackProvider } from '../feedback/FeedbackProvider';
 import { NetworkAttendanceProvider } from '../marking/NetworkAttendanceProvider';
+import { NoticeProvider } from '../notices/NoticeProvider';
 import { StudentNotesProvider } from '../notes/StudentNotesProvider';
 import { EditProfileProvider } from '../profile/EditProfileProvider';
 import { ExploreFeatureProvider } from '../profile/ExploreFeatureProvider';
@@ -27,6 +28,7 @@ export const editProfileHolder = holder(EditProfileProvider, () => new EditProfi
 export const exploreFeatureHolder = holder(ExploreFeatureProvider, () => new ExploreFeatureProvider());
 export const notesHolder = holder(StudentNotesProvider, () => new StudentNotesProvider());
 export const assignmentHolder = holder(AssignmentProvider, () => new AssignmentProvider());
+export const noticeHolder = holder(NoticeProvider, () => new NoticeProvider());
 
 /** Offered app-wide and by the student shell; each radar dialog makes its own instead. */
 export const networkAttendanceHolder = holder(NetworkAttendanceProvider, () => new NetworkAttendanceProvider());
@@ -42,6 +44,7 @@ export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
   userDetailsHolder,
   studentScheduleHolder,
   attendanceHolder,
+  noticeHolder,
   feedbackHolder,
   feedbackOldHolder,
   notesHolder,
@@ -56,4 +59,5 @@ export const PARENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
   userDetailsHolder,
   holder(ParentScheduleProvider, () => new ParentScheduleProvider()),
   attendanceHolder,
+  noticeHolder,
 ];

@@ -1,9 +1,10 @@
 import { IonPage } from '@ionic/react';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { NavigatorView, route, useNestedNavigator } from '../../core/navigation/Navigator';
 import { useHolder, useWatchedHolder } from '../../core/state/HolderScope';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { PageLoader } from '../../common/views/PageLoader';
+import type { NoticeHomeState } from '../notices/NoticeHome';
 import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
 import { ParentProfile } from './ParentProfile';
 import { ShellBottomBar } from './ShellBottomBar';
@@ -14,22 +15,29 @@ import { StudentProfile } from './StudentProfile';
 import { ToolbarNavigation } from './ToolbarNavigation';
 import './HomeShell.css';
 
+/** The tabs' states the shell's refresh reaches. */
+interface TabRefs {
+  notices: RefObject<NoticeHomeState | null>;
+}
+
 /** Builds a shell's five tab pages, once, with its tab switch. */
-type ShellPages = (onTabChange: (index: number) => void) => readonly ReactNode[];
+type ShellPages = (onTabChange: (index: number) => void, refs: TabRefs) => readonly ReactNode[];
+
+const NOTICES_TAB = 3;
 
 const PAGES: Record<ShellKind, ShellPages> = {
-  student: (onTabChange) => [
+  student: (onTabChange, refs) => [
     <Analytics onTabChange={onTabChange} />,
     <StudentSchedule />,
     <AttendanceHome />,
-    <NoticeHome />,
+    <NoticeHome ref={refs.notices} />,
     <StudentProfile onTabChange={onTabChange} />,
   ],
-  parent: (onTabChange) => [
+  parent: (onTabChange, refs) => [
     <Analytics onTabChange={onTabChange} />,
     <ParentSchedule />,
     <AttendanceHome />,
-    <NoticeHome />,
+    <NoticeHome ref={refs.notices} />,
     <ParentProfile onTabChange={onTabChange} />,
   ],
 };
@@ -43,10 +51,14 @@ interface HomeShellProps {
 function ShellTabsPage({ kind, tab, title }: HomeShellProps & { title: string }) {
   const [current, setCurrent] = useState(tab);
   const onTabChange = useCallback((index: number) => setCurrent(index), []);
-  const [pages] = useState(() => PAGES[kind](onTabChange));
+  const notices = useRef<NoticeHomeState>(null);
+  const [pages] = useState(() => PAGES[kind](onTabChange, { notices }));
+  const onRefreshData = () => {
+    if (current === NOTICES_TAB) void notices.current?.refresh();
+  };
   return (
     <>
-      <ToolbarNavigation title={title} currentTab={current} onRefreshData={() => undefined} />
+      <ToolbarNavigation title={title} currentTab={current} onRefreshData={onRefreshData} />
       <ShellPageView index={current} pages={pages} onPageChanged={setCurrent} />
       <ShellBottomBar current={current} onTap={onTabChange} tooltips={kind === 'parent'} />
     </>

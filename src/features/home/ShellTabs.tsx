@@ -1,5 +1,3 @@
-import { ModuleGate, ShellModules } from './ModuleAccess';
-
 // Every tab page of the home shells, in one place. A tab page draws the tab's body only (the shell
 // draws the app bar and the bottom bar around it), runs its own module test (`useModuleAccess` or
 // `ModuleGate`) and may use IonContent as its scroll container. A feature that builds its page
@@ -9,17 +7,7 @@ import { ModuleGate, ShellModules } from './ModuleAccess';
 /** Tab 0, given the shell's tab switch. */
 export type TabChange = (index: number) => void;
 
-function TabPlaceholder({ name }: { name: string }) {
-  return (
-    <div className="shell-tab-placeholder" data-testid={`tab-${name}`}>
-      <h2>{name}</h2>
-    </div>
-  );
-}
-
-export function Analytics(_props: { onTabChange: TabChange }) {
-  return <TabPlaceholder name="Analytics" />;
-}
+export { Analytics } from '../analytics/Analytics';
 
 export { StudentScheduleTab as StudentSchedule } from '../schedule/SchedulePages';
 
@@ -27,10 +15,4 @@ export { ParentScheduleTab as ParentSchedule } from '../schedule/SchedulePages';
 
 export { AttendanceHome } from '../attendance/AttendanceHome';
 
-export function NoticeHome() {
-  return (
-    <ModuleGate moduleId={ShellModules.notices()}>
-      <TabPlaceholder name="NoticeHome" />
-    </ModuleGate>
-  );
-}
+export { NoticeHome } from '../notices/NoticeHome';

@@ -8,6 +8,8 @@ import { studentNotesRoute } from '../notes/NotesRoute';
 import { notificationHomeRoute } from '../notifications/NotificationRoute';
 import { studentFeedbackOldRoute } from '../rating/RatingRoute';
 import { requestHomeRoute } from '../requests/RequestRoute';
+import { resultHomeRoute } from '../results/ResultRoute';
+import { syllabusHomeRoute } from '../syllabus/SyllabusRoute';
 import type { ShellIconName } from './ShellIcons';
 import { UpcomingFeature } from './UpcomingFeature';
 
@@ -25,14 +27,14 @@ const pending = (name: string) => () => route(name, () => <PendingScreen name={n
 /** The student's tiles by module id. */
 export const STUDENT_TILES: Readonly<Record<number, TileRow>> = {
   1: { icon: 'attendance_blue', action: { tab: 2 } },
-  2: { icon: 'overall_syllabus', action: { open: pending('SyllabusHome') } },
+  2: { icon: 'overall_syllabus', action: { open: syllabusHomeRoute } },
   3: { icon: 'New_Feedback', action: { open: studentFeedbackRoute } },
   4: { icon: 'New_Digital_Notice', action: { tab: 3 } },
   5: { icon: 'notification_blue', action: { open: notificationHomeRoute } },
   6: { icon: 'New_Notes_Sharing', action: { open: studentNotesRoute } },
   7: { icon: 'schedule_blue', action: { tab: 1 } },
   8: { icon: 'exam_blue', action: { open: examHomeRoute } },
-  9: { icon: 'result', action: { open: pending('ResultHome') } },
+  9: { icon: 'result', action: { open: resultHomeRoute(true) } },
   10: { icon: 'Admission', action: { open: admissionHomeRoute } },
   11: { icon: 'Assignment', action: { open: assignmentHomeRoute } },
   12: { icon: 'New_Achievements', action: { open: pending('AchievementHome') } },
@@ -43,11 +45,11 @@ export const STUDENT_TILES: Readonly<Record<number, TileRow>> = {
 /** The parent's tiles by module id. */
 export const PARENT_TILES: Readonly<Record<number, TileRow>> = {
   1: { icon: 'attendance_blue', action: { tab: 2 } },
-  2: { icon: 'overall_syllabus', action: { open: pending('SyllabusHome') } },
+  2: { icon: 'overall_syllabus', action: { open: syllabusHomeRoute } },
   3: { icon: 'New_Digital_Notice', action: { tab: 3 } },
   4: { icon: 'notification_blue', action: { open: notificationHomeRoute } },
   5: { icon: 'schedule_blue', action: { tab: 1 } },
-  6: { icon: 'result', action: { open: pending('ResultHome') } },
+  6: { icon: 'result', action: { open: resultHomeRoute(false) } },
   7: { icon: 'attendance_blue', action: { open: studentFeedbackRoute } },
 };
 

@@ -1,5 +1,5 @@
 import type { JsonObject, JsonValue } from '../../core/json/Json';
-import { asObject, type FieldsOf, isJsonObject, parseDecimal, readArray, readString, readValue } from '../../core/json/JsonReader';
+import { asObject, type FieldsOf, parseDecimal, readArray, readString, readValue } from '../../core/json/JsonReader';
 import { DownloadType, FileHandler } from '../../core/files/FileHandler';
 import { MultipleFile } from '../../core/models/MultipleFile';
 
@@ -92,21 +92,6 @@ const NOTE_KEYS = [
 
 type NoteField = (typeof NOTE_KEYS)[number][0];
 
-/**
- * The attachments of a note, from the text of a JSON list. A text that is not a list gives the
- * note none; an entry that is not an object is left out.
- */
-function decodeAttachments(text: string): MultipleFile[] | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(value)) return undefined;
-  return value.filter(isJsonObject).map((a) => MultipleFile.fromJson(a, NOTES_FOLDER));
-}
-
 /** One note of a subject. */
 export class NotesList implements Partial<Record<NoteField, string>> {
   notesId?: string;
@@ -148,7 +133,7 @@ export class NotesList implements Partial<Record<NoteField, string>> {
     const attachments = readValue(o, 'attachments');
     if (typeof attachments === 'string') {
       note.attachments = attachments;
-      note.decodedAttachmentsData = decodeAttachments(attachments);
+      note.decodedAttachmentsData = MultipleFile.listFromText(attachments, NOTES_FOLDER);
     }
     return note;
   }

@@ -1,0 +1,145 @@
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { EmptyScreen } from '../../common/views/EmptyScreen';
+import { PageLoader } from '../../common/views/PageLoader';
+import { log } from '../../core/log';
+import type { FieldEntries } from '../../core/network/FieldMap';
+import { useHolder } from '../../core/state/HolderScope';
+import { useWatch } from '../../core/state/useWatch';
+import { Utility } from '../../core/utility/Utility';
+import { ModuleGate, ShellModules } from '../home/ModuleAccess';
+import { NoticeItem } from './NoticeItem';
+import { NoticePaging, NoticeProvider } from './NoticeProvider';
+import './Notices.css';
+
+/** Shown when the service stored no page at all (it refused the first one). */
+export const NO_DATA_FOUND = 'No Data Found';
+const REFRESH_PAUSE_MS = 20;
+/** The next page is asked for this close to the end of the list. */
+const END_SLACK_PX = 10;
+
+/** What the home shell reaches of the tab, through the ref it hands in. */
+export interface NoticeHomeState {
+  /** Asks for the first page again; `complete` ends a pull's indicator. */
+  refresh(complete?: () => void): Promise<void>;
+}
+
+type Phase = 'loading' | 'failed' | 'done';
+
+function pageFields(page: number): FieldEntries {
+  return [
+    ['page', String(page)],
+    ['college_code', Utility.getCollegeCode()],
+  ];
+}
+
+function NoticeList() {
+  const provider = useWatch(useHolder(NoticeProvider));
+  const page = provider.pages[0];
+  const notices = provider.notices;
+  // A page with notices is listed whatever its empty-state picture says.
+  if (notices.length > 0) {
+    return (
+      <div className="notice-list" data-testid="notice-list">
+        {notices.map((notice, i) => (
+          <NoticeItem key={`${notice.noticeId ?? ''}-${i}`} notice={notice} />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div className="notice-empty">
+      <EmptyScreen title={page ? (page.title ?? '') : NO_DATA_FOUND} url={page?.url ?? ''} />
+    </div>
+  );
+}
+
+function NoticeTab({ ref }: { ref?: Ref<NoticeHomeState> }) {
+  const provider = useHolder(NoticeProvider);
+  const content = useRef<HTMLIonContentElement>(null);
+  const counter = useRef(0);
+  const nextPage = useRef(false);
+  const [round, setRound] = useState(0);
+  const [phase, setPhase] = useState<Phase>('loading');
+
+  useEffect(() => {
+    let live = true;
+    setPhase('loading');
+    provider.getNoticeData(pageFields(counter.current), nextPage.current).then(
+      () => live && setPhase('done'),
+      (e: unknown) => {
+        // The API client or the holder has told the user why.
+        log.warn('notices could not be fetched', e);
+        if (live) setPhase('failed');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [provider, round]);
+
+  const refresh = useCallback(
+    async (complete?: () => void) => {
+      await new Promise((resolve) => setTimeout(resolve, REFRESH_PAUSE_MS));
+      complete?.();
+      provider.pagingState = NoticePaging.idle;
+      counter.current = 0;
+      nextPage.current = false;
+      setRound((r) => r + 1);
+    },
+    [provider],
+  );
+  useImperativeHandle(ref, () => ({ refresh }), [refresh]);
+
+  // Scrolling near the end asks for the next page, one at a time, until a page comes back empty.
+  const shown = phase === 'done';
+  useEffect(() => {
+    if (!shown) return;
+    let scroller: HTMLElement | null = null;
+    let live = true;
+    const onScroll = () => {
+      if (!scroller || provider.pagingState !== NoticePaging.idle) return;
+      const max = scroller.scrollHeight - scroller.clientHeight;
+      if (scroller.scrollTop < max - END_SLACK_PX) return;
+      counter.current += 1;
+      nextPage.current = true;
+      provider.getNoticeData(pageFields(counter.current), true).catch((e: unknown) => log.warn('a next page of notices failed', e));
+    };
+    void content.current?.getScrollElement().then((el) => {
+      if (!live) return;
+      scroller = el;
+      el.addEventListener('scroll', onScroll, { passive: true });
+    });
+    return () => {
+      live = false;
+      scroller?.removeEventListener('scroll', onScroll);
+    };
+  }, [provider, shown]);
+
+  if (phase === 'loading') return <PageLoader />;
+  let body: ReactNode = null;
+  if (phase === 'done') body = <NoticeList />;
+  return (
+    <IonContent ref={content} className="notice-tab-content" data-testid="notice-refresh-area">
+      <IonRefresher
+        slot="fixed"
+        className="notice-refresher"
+        onIonRefresh={(ev: CustomEvent<RefresherEventDetail>) => void refresh(() => ev.detail.complete())}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {body}
+    </IonContent>
+  );
+}
+
+/** Tab 3 of both home shells: the notices of the selected college, page by page. */
+export function NoticeHome({ ref }: { ref?: Ref<NoticeHomeState> }) {
+  return (
+    <div className="notice-tab notice-background" data-testid="notice-home">
+      <ModuleGate moduleId={ShellModules.notices()}>
+        <NoticeTab ref={ref} />
+      </ModuleGate>
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { memo } from 'react';
+import { ReadMoreText } from '../../common/texts/ReadMoreText';
+import { CustomColors, cssColor } from '../../common/theme/CustomColors';
+import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
+import { log } from '../../core/log';
+import { useNavigator } from '../../core/navigation/Navigator';
+import { useHolder } from '../../core/state/HolderScope';
+import { Utility } from '../../core/utility/Utility';
+import { NoticeAttachmentsLink } from './NoticeAttachments';
+import { noticeDetailsRoute } from './NoticeDetails';
+import { NOTICE_NOT_SEEN, type Notice } from './NoticeModel';
+import { NoticeProvider } from './NoticeProvider';
+
+/**
+ * A notice in the list: a tap logs a first opening and opens the details at once. Nothing the holder
+ * changes in a record (seen flag, download states) shows on the card, so it is drawn once per record.
+ */
+export const NoticeItem = memo(function NoticeItem({ notice }: { notice: Notice }) {
+  const provider = useHolder(NoticeProvider);
+  const navigator = useNavigator();
+  const open = () => {
+    if (notice.noticeSeenStatus === NOTICE_NOT_SEEN) {
+      provider.updateLogStatus(notice.noticeId ?? '').catch((e: unknown) => log.warn('a notice\'s seen log failed', e));
+    }
+    void navigator.push(noticeDetailsRoute(notice));
+  };
+  return (
+    <div
+      className="notice-card notice-list-card"
+      role="button"
+      tabIndex={0}
+      onClick={open}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') open();
+      }}
+      data-testid="notice-card"
+      style={{ background: cssColor(CustomColors.white) }}
+    >
+      <div style={CustomTextStyle.textRobotoMedium(CustomColors.darkGrey, 14)} data-testid="notice-date">
+        {notice.noticeDate ?? ''}
+      </div>
+      <div className="notice-card-title" style={CustomTextStyle.textRobotoMedium(CustomColors.black, 14)} data-testid="notice-title">
+        {Utility.decodeString((notice.title ?? '').trim())}
+      </div>
+      <div className="notice-divider-row">
+        <div className="notice-divider" style={{ background: cssColor(CustomColors.greyLight2) }} />
+        <IonIcon icon={chevronForward} style={{ fontSize: 14, color: cssColor(CustomColors.darkGrey) }} aria-hidden="true" />
+      </div>
+      <ReadMoreText text={Utility.decodeString((notice.description ?? '').trim())} />
+      <NoticeAttachmentsLink notice={notice} />
+    </div>
+  );
+});
