@@ -10,7 +10,7 @@ import { ParentHome } from '../home/ParentHome';
 import { StudentHome } from '../home/StudentHome';
 import { RoleSelection } from '../signin/RoleSelection';
 import { MainController, type LaunchDialogs, type LaunchEnvironment, type LaunchScreens } from './MainController';
-import { SplashPage } from './SplashPicture';
+import { SplashPage } from './SplashPage';
 
 // A configuration that has not answered by then counts as failed (the alert offers Try Again).
 const CONFIGURATION_LIMIT_MS = 20_000;

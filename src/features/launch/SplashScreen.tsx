@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useNavigator } from '../../core/navigation/Navigator';
 import { launchEnvironment, preloadLaunchGates } from './LaunchEnvironment';
 import { MainController } from './MainController';
-import { SplashPage } from './SplashPicture';
+import { SplashPage } from './SplashPage';
 
 /** The root view's first screen: the splash picture while the launch checks decide where to go. */
 export function SplashScreen() {
