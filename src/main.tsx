@@ -1,6 +1,7 @@
 import { initialize } from '@ionic/core/components';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { afterNextPaint } from './core/afterPaint';
 import { SplashPicture } from './features/launch/SplashPicture';
 
 /**
@@ -24,6 +25,8 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!, { onUncaughtError: onError, onCaughtError: onError });
   // The bare splash shows at once, before anything is loaded.
   flushSync(() => root.render(<SplashPicture />));
+  // The rest loads once the splash is drawn, so that its evaluation cannot hold the paint back.
+  await new Promise<void>((resolve) => afterNextPaint(resolve));
   const { startApp } = await import('./app/AppStart');
   await startApp(root, (report) => {
     reportError = report;

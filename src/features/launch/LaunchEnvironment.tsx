@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
+import { afterNextPaint } from '../../core/afterPaint';
 import { config } from '../../core/config';
 import { route, type Navigator } from '../../core/navigation/Navigator';
 import { ServiceHttp } from '../../core/network/ServiceHttp';
@@ -11,6 +12,9 @@ import { StudentHome } from '../home/StudentHome';
 import { RoleSelection } from '../signin/RoleSelection';
 import { MainController, type LaunchDialogs, type LaunchEnvironment, type LaunchScreens } from './MainController';
 import { SplashPage } from './SplashPage';
+
+// Signed out, nothing can be shared before sign-in is done; the role list comes first.
+const SHARE_LISTENING_DELAY_MS = 500;
 
 // A configuration that has not answered by then counts as failed (the alert offers Try Again).
 const CONFIGURATION_LIMIT_MS = 20_000;
@@ -73,8 +77,9 @@ function launchScreens(navigator: Navigator): LaunchScreens {
   return {
     roleSelection: () => {
       // Signed out, listening starts too, so that shares reach a user who signs in during this run;
-      // the share dialog itself asks for a signed-in student.
-      startSharedFileListening();
+      // the share dialog itself asks for a signed-in student. Its code loads once the role tiles
+      // have had time to show.
+      afterNextPaint(startSharedFileListening, SHARE_LISTENING_DELAY_MS);
       return route('RoleSelection', () => <RoleSelection />);
     },
     maintenance: () => route('MaintenanceScreen', () => gate(<MaintenanceScreen showBack={false} />)),

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useNavigator } from '../../core/navigation/Navigator';
 import { launchEnvironment, preloadLaunchGates } from './LaunchEnvironment';
 import { MainController } from './MainController';
@@ -8,7 +8,8 @@ import { SplashPage } from './SplashPage';
 export function SplashScreen() {
   const navigator = useNavigator();
   const controller = useRef<MainController | null>(null);
-  useEffect(() => {
+  // Before the page is painted: the launch checks start as soon as the splash screen exists.
+  useLayoutEffect(() => {
     // Once per splash screen, even when the effect runs twice in development.
     if (controller.current) return;
     controller.current = new MainController(launchEnvironment(navigator));
