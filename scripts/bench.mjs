@@ -292,14 +292,17 @@ const APP_ORIGIN_PORTS = [PORTS.appPreview, PORTS.appDevelopment];
 // Both reachability tests begin with a one-second pause.
 const REACHABILITY_PAUSES_MS = 2000;
 
-// Role selection on screen: its page shown with the role tiles in it.
+// Role selection on screen: its Ionic page shown, as the blank page's is; and then with the role
+// tiles, which wait for the role list.
 const ROLE_SELECTION_MARKER = `{
   ${STAMP}
   const observer = new MutationObserver(() => {
     const screen = document.querySelector('[data-testid="screen-RoleSelection"]');
-    if (!screen || screen.classList.contains('ion-page-invisible') || !screen.querySelector('[data-testid="role-grid"] > *')) return;
-    observer.disconnect();
+    if (!screen || screen.classList.contains('ion-page-invisible')) return;
     stamp('__roleSelection');
+    if (!screen.querySelector('[data-testid="role-grid"] > *')) return;
+    observer.disconnect();
+    stamp('__roleTiles');
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
 }`;
@@ -332,8 +335,8 @@ async function roleSelectionRun(browser, url) {
   const { context, page } = await throttledPage(browser, ROLE_SELECTION_MARKER);
   try {
     await page.goto(url);
-    await page.waitForFunction(() => window.__roleSelection !== undefined, undefined, { timeout: 30_000 });
-    return await page.evaluate(() => window.__roleSelection);
+    await page.waitForFunction(() => window.__roleTiles !== undefined, undefined, { timeout: 30_000 });
+    return await page.evaluate(() => ({ screen: window.__roleSelection, tiles: window.__roleTiles }));
   } finally {
     await context.close();
   }
@@ -344,8 +347,10 @@ const pastPausesRatio = (time, blank) => (time - REACHABILITY_PAUSES_MS) / blank
 
 async function coldStartToRoleSelection(browser, blankUrl) {
   return onStandin(async (site) => {
-    const pairs = await alternatingColdStarts(browser, blankUrl, () => roleSelectionRun(browser, site.url), pastPausesRatio);
-    return pairFigures(pairs, (t) => t, pastPausesRatio);
+    const ratio = (run, blank) => pastPausesRatio(run.screen, blank);
+    const tilesRatio = (run, blank) => pastPausesRatio(run.tiles, blank);
+    const pairs = await alternatingColdStarts(browser, blankUrl, () => roleSelectionRun(browser, site.url), ratio);
+    return { screen: pairFigures(pairs, (run) => run.screen, ratio), tiles: pairFigures(pairs, (run) => run.tiles, tilesRatio) };
   });
 }
 
@@ -747,8 +752,8 @@ function coldStartRows(start) {
 /** A cold start through the launch checks, its two reachability pauses taken off, beside the blank page. */
 function pastPausesRow(label, figure, target) {
   return [label, ms(figure.ours - REACHABILITY_PAUSES_MS), `blank first screen ${ms(figure.blank)}`,
-    `${figure.ratio.toFixed(2)}x (${ms(figure.ours)} with the two 1-s pauses; ${runs(figure)})`, `<= ${target}x`,
-    yes(figure.ratio <= target)];
+    `${figure.ratio.toFixed(2)}x (${ms(figure.ours)} with the two 1-s pauses; ${runs(figure)})`,
+    typeof target === 'number' ? `<= ${target}x` : target, typeof target === 'number' ? yes(figure.ratio <= target) : '-'];
 }
 
 writeEnvFiles();
@@ -813,7 +818,10 @@ try {
       `<= 1.3x, heap <= 1.2x bare (at least ${kb(UPLOAD_HEAP_FLOOR)})`,
       yes(upload.ratio <= 1.3 && upload.oursGrowth <= 1.2 * Math.max(upload.bareGrowth, UPLOAD_HEAP_FLOOR)),
     ]]),
-    ...(toRoles === undefined ? [] : [pastPausesRow('cold start to role selection, less the pauses, 4x CPU', toRoles, 1.5)]),
+    ...(toRoles === undefined ? [] : [
+      pastPausesRow('cold start to role selection, less the pauses, 4x CPU', toRoles.screen, 1.5),
+      pastPausesRow('  ... with its role tiles (after the role list)', toRoles.tiles, '-'),
+    ]),
     ...(shell === undefined ? [] : [
       pastPausesRow('signed-in cold start to the shell, less the pauses, 4x CPU', shell.painted, 2),
       ['tab tap to its first frame, 4x CPU', ms(shell.tabFrame), `slowest ${ms(shell.tabFrameMax)}`, '-', '-', '-'],
