@@ -24,7 +24,7 @@ const ROUNDS = 600;
 const FORGE_ROUNDS = 300;
 // Cold starts run in alternating pairs with the blank page until the median of the pair ratios is
 // known well enough that two runs of the bench agree within COLD_AGREEMENT.
-const COLD_MIN_PAIRS = 8;
+const COLD_MIN_PAIRS = 12;
 const COLD_MAX_PAIRS = 40;
 const COLD_AGREEMENT = 0.1;
 const BLOCKS = 6;

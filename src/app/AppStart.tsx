@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { Root } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -32,25 +33,17 @@ export async function startApp(root: Root, takeErrors: (report: (error: unknown)
   // The mode test lets a release build drop the hooks' code altogether.
   if (import.meta.env.MODE === 'e2e' && config.testHooks) {
     (await import('./testHooks')).installTestHooks();
-    // The shared views' gallery, for the browser tests and a look at a phone's size.
-    if (new URLSearchParams(location.search).has('gallery')) {
-      const { CommonGallery } = await import('./gallery/CommonGallery');
-      root.render(<CommonGallery />);
-      return;
-    }
-    if (new URLSearchParams(location.search).has('downloads')) {
-      const { DownloadGallery } = await import('./gallery/DownloadGallery');
-      root.render(<DownloadGallery />);
-      return;
-    }
-    if (new URLSearchParams(location.search).has('uploads')) {
-      const { UploadGallery } = await import('./gallery/UploadGallery');
-      root.render(<UploadGallery />);
-      return;
-    }
-    if (new URLSearchParams(location.search).has('navigation')) {
-      const { NavigationGallery } = await import('./gallery/NavigationGallery');
-      root.render(<NavigationGallery />);
+    // The test build's galleries, for the browser tests and a look at a phone's size.
+    const galleries: Record<string, () => Promise<ComponentType>> = {
+      gallery: () => import('./gallery/CommonGallery').then((m) => m.CommonGallery),
+      downloads: () => import('./gallery/DownloadGallery').then((m) => m.DownloadGallery),
+      uploads: () => import('./gallery/UploadGallery').then((m) => m.UploadGallery),
+      navigation: () => import('./gallery/NavigationGallery').then((m) => m.NavigationGallery),
+    };
+    const asked = Object.keys(galleries).find((name) => new URLSearchParams(location.search).has(name));
+    if (asked) {
+      const Gallery = await galleries[asked]();
+      root.render(<Gallery />);
       return;
     }
   }

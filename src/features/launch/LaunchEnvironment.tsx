@@ -13,8 +13,8 @@ import { RoleSelection } from '../signin/RoleSelection';
 import { MainController, type LaunchDialogs, type LaunchEnvironment, type LaunchScreens } from './MainController';
 import { SplashPage } from './SplashPage';
 
-// Signed out, nothing can be shared before sign-in is done; the role list comes first.
-const SHARE_LISTENING_DELAY_MS = 500;
+// A share waits this long after routing, for the home shell or role selection to be drawn first.
+const SHARE_LISTENING_DELAY_MS = 800;
 
 // A configuration that has not answered by then counts as failed (the alert offers Try Again).
 const CONFIGURATION_LIMIT_MS = 20_000;
@@ -64,9 +64,15 @@ const launchDialogs: LaunchDialogs = {
   },
 };
 
-/** Files shared into the app: one subscription per run, however many routings happen. */
+/**
+ * Files shared into the app: one subscription per run, however many routings happen. Its code loads
+ * once the screen routed to has had time to show, so that screen's first paint does not wait for it.
+ */
 function startSharedFileListening(): void {
-  void import('../shareIntent/ReceiveShareIntent').then((m) => m.ReceiveShareIntent.shareMedia());
+  afterNextPaint(
+    () => void import('../shareIntent/ReceiveShareIntent').then((m) => m.ReceiveShareIntent.shareMedia()),
+    SHARE_LISTENING_DELAY_MS,
+  );
 }
 
 function configurationUrl(): string {
@@ -77,9 +83,8 @@ function launchScreens(navigator: Navigator): LaunchScreens {
   return {
     roleSelection: () => {
       // Signed out, listening starts too, so that shares reach a user who signs in during this run;
-      // the share dialog itself asks for a signed-in student. Its code loads once the role tiles
-      // have had time to show.
-      afterNextPaint(startSharedFileListening, SHARE_LISTENING_DELAY_MS);
+      // the share dialog itself asks for a signed-in student.
+      startSharedFileListening();
       return route('RoleSelection', () => <RoleSelection />);
     },
     maintenance: () => route('MaintenanceScreen', () => gate(<MaintenanceScreen showBack={false} />)),
