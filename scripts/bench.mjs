@@ -22,7 +22,11 @@ const pkg = JSON.parse(readFileSync(at('package.json'), 'utf8'));
 
 const ROUNDS = 600;
 const FORGE_ROUNDS = 300;
-const COLD_RUNS = 7;
+// Cold starts run in alternating pairs with the blank page until the median of the pair ratios is
+// known well enough that two runs of the bench agree within COLD_AGREEMENT.
+const COLD_MIN_PAIRS = 12;
+const COLD_MAX_PAIRS = 40;
+const COLD_AGREEMENT = 0.1;
 const BLOCKS = 6;
 
 function median(values) {
@@ -34,6 +38,8 @@ function median(values) {
 // ---- builds ---------------------------------------------------------------------------------------
 
 async function buildPages() {
+  // What ships is a production build (React's production form among others), whatever the shell says.
+  process.env.NODE_ENV = 'production';
   const quiet = { logLevel: 'warn', configFile: false };
   // A page that imports the app's own modules, built with the bench's settings.
   const appModulesPage = (name) => build({
@@ -45,7 +51,7 @@ async function buildPages() {
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     build: { outDir: at(`dist-bench-${name}`), emptyOutDir: true, target: 'es2022' },
   });
-  await appModulesPage('envelope');
+  if (wanted('envelope')) await appModulesPage('envelope');
   await build({
     ...quiet,
     root: at('bench/blank'),
@@ -53,9 +59,12 @@ async function buildPages() {
     base: '/',
     build: { outDir: at('dist-bench-blank'), emptyOutDir: true, target: 'es2022', sourcemap: false },
   });
-  await appModulesPage('download');
-  await appModulesPage('upload');
+  if (wanted('transfer')) {
+    await appModulesPage('download');
+    await appModulesPage('upload');
+  }
   await runBinary('vite', ['build', '--mode', 'bench', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn']);
+  if (!wanted('photo')) return;
   await build({
     ...quiet,
     root: at('bench/profile-photo'),
@@ -185,16 +194,17 @@ function startScripts(dir) {
 
 // ---- cold start -------------------------------------------------------------------------------------
 
-// Marks the first frame after an Ionic page is shown; the same marker for the app and the blank page.
-// The first screen the page's script paints: the app's splash picture (drawn before the preference
-// load) or a visible Ionic page, whichever comes first; and, for the app, when its root view's first
-// Ionic page is on screen.
-const MARKER = `
-  window.__firstScreen = undefined;
-  window.__ionPage = undefined;
+// Each marker stamps the frame that first draws what it waits for, at the start of that animation
+// frame: whatever a page does after its paint (the app loads the rest of itself) is not charged to it.
+const STAMP = 'const stamp = (name) => requestAnimationFrame(() => { window[name] ??= performance.now(); });';
+
+// The first screen the page's script paints: the blank page's Ionic page, the app's bare splash
+// picture (its script draws it before anything else loads), whichever comes first; and when the first
+// Ionic page is on screen (for the app, the root view's splash screen).
+const MARKER = `{
+  ${STAMP}
   const ionPageShown = () => [...document.querySelectorAll('.ion-page')].some((p) => !p.classList.contains('ion-page-invisible')
     && !p.classList.contains('ion-page-hidden'));
-  const stamp = (name) => requestAnimationFrame(() => setTimeout(() => { window[name] ??= performance.now(); }));
   const observer = new MutationObserver(() => {
     const ionPage = ionPageShown();
     if (ionPage || document.querySelector('[data-testid="splash-screen"]')) stamp('__firstScreen');
@@ -203,31 +213,76 @@ const MARKER = `
     stamp('__ionPage');
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-`;
+}`;
 
-async function coldStart(browser, url) {
-  const screen = [];
-  const ionPage = [];
-  const fcp = [];
-  for (let i = 0; i < COLD_RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
-    const page = await context.newPage();
-    await page.addInitScript(MARKER);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+/** A fresh phone-sized page with `marker` installed and the CPU slowed 4x; `context` a new one by default. */
+async function throttledPage(browser, marker, context) {
+  const ctx = context ?? await browser.newContext({ viewport: { width: 393, height: 851 } });
+  const page = await ctx.newPage();
+  await page.addInitScript(marker);
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context: ctx, page };
+}
+
+/** One cold start of the page at `url`: its first screen, its first Ionic page, its first contentful paint. */
+async function firstScreenRun(browser, url) {
+  const { context, page } = await throttledPage(browser, MARKER);
+  try {
     await page.goto(url);
     await page.waitForFunction(() => window.__ionPage !== undefined, undefined, { timeout: 30_000 });
-    const m = await page.evaluate(() => ({
+    return await page.evaluate(() => ({
       screen: window.__firstScreen,
       ionPage: window.__ionPage,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     }));
-    screen.push(m.screen);
-    ionPage.push(m.ionPage);
-    fcp.push(m.fcp);
+  } finally {
     await context.close();
   }
-  return { screen: median(screen), ionPage: median(ionPage), fcp: median(fcp) };
+}
+
+/** The standard error of a sample's median, estimated from its median absolute deviation. */
+function medianError(values) {
+  const m = median(values);
+  return (1.253 * 1.4826 * median(values.map((v) => Math.abs(v - m)))) / Math.sqrt(values.length);
+}
+
+/**
+ * Runs `ours` and a cold start of the blank page in turn, so both see the same machine load, until
+ * the median of `ratio(ours, blank)` over the pairs is known to within what two bench runs may
+ * differ by (or COLD_MAX_PAIRS is reached). Gives the pairs.
+ */
+async function alternatingColdStarts(browser, blankUrl, ours, ratio) {
+  const pairs = [];
+  while (pairs.length < COLD_MAX_PAIRS) {
+    const a = await ours();
+    const b = await firstScreenRun(browser, blankUrl);
+    pairs.push({ ours: a, blank: b });
+    if (pairs.length < COLD_MIN_PAIRS) continue;
+    const ratios = pairs.map((p) => ratio(p.ours, p.blank));
+    // Two runs' medians differ by about sqrt(2) of one's error; two of those must fit the agreement.
+    if (2 * Math.SQRT2 * medianError(ratios) <= COLD_AGREEMENT * median(ratios)) break;
+  }
+  return pairs;
+}
+
+/** Medians of one figure over the pairs: ours, the blank page's first screen, and their pair ratios. */
+function pairFigures(pairs, figure, ratio) {
+  return {
+    ours: median(pairs.map((p) => figure(p.ours))),
+    blank: median(pairs.map((p) => p.blank.screen)),
+    ratio: median(pairs.map((p) => ratio(p.ours, p.blank))),
+    runs: pairs.length,
+  };
+}
+
+async function coldStart(browser, appUrl, blankUrl) {
+  const pairs = await alternatingColdStarts(browser, blankUrl, () => firstScreenRun(browser, appUrl), (a, b) => a.screen / b.screen);
+  return {
+    screen: pairFigures(pairs, (a) => a.screen, (a, b) => a.screen / b.screen),
+    ionPage: { ...pairFigures(pairs, (a) => a.ionPage, (a, b) => a.ionPage / b.ionPage), blank: median(pairs.map((p) => p.blank.ionPage)) },
+    fcp: { ...pairFigures(pairs, (a) => a.fcp, (a, b) => a.fcp / b.fcp), blank: median(pairs.map((p) => p.blank.fcp)) },
+  };
 }
 
 // ---- cold start to role selection: the launch checks against the stand-in -----------------------------
@@ -237,15 +292,20 @@ const APP_ORIGIN_PORTS = [PORTS.appPreview, PORTS.appDevelopment];
 // Both reachability tests begin with a one-second pause.
 const REACHABILITY_PAUSES_MS = 2000;
 
-const ROLE_SELECTION_MARKER = `
-  window.__roleSelection = undefined;
+// Role selection on screen: its Ionic page shown, as the blank page's is; and then with the role
+// tiles, which wait for the role list.
+const ROLE_SELECTION_MARKER = `{
+  ${STAMP}
   const observer = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid="screen-RoleSelection"]')) return;
+    const screen = document.querySelector('[data-testid="screen-RoleSelection"]');
+    if (!screen || screen.classList.contains('ion-page-invisible')) return;
+    stamp('__roleSelection');
+    if (!screen.querySelector('[data-testid="role-grid"] > *')) return;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => { window.__roleSelection = performance.now(); }));
+    stamp('__roleTiles');
   });
-  observer.observe(document, { childList: true, subtree: true });
-`;
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+}`;
 
 async function serveOnAppOrigin(dir) {
   for (const port of APP_ORIGIN_PORTS) {
@@ -271,50 +331,52 @@ async function onStandin(measure, dir = at('dist-bench')) {
   }
 }
 
-async function coldStartToRoleSelection(browser) {
+async function roleSelectionRun(browser, url) {
+  const { context, page } = await throttledPage(browser, ROLE_SELECTION_MARKER);
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => window.__roleTiles !== undefined, undefined, { timeout: 30_000 });
+    return await page.evaluate(() => ({ screen: window.__roleSelection, tiles: window.__roleTiles }));
+  } finally {
+    await context.close();
+  }
+}
+
+/** Less the reachability pauses, beside the blank page's first screen of the same pair. */
+const pastPausesRatio = (time, blank) => (time - REACHABILITY_PAUSES_MS) / blank.screen;
+
+async function coldStartToRoleSelection(browser, blankUrl) {
   return onStandin(async (site) => {
-    const times = [];
-    for (let i = 0; i < COLD_RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
-      const page = await context.newPage();
-      await page.addInitScript(ROLE_SELECTION_MARKER);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(site.url);
-      await page.waitForFunction(() => window.__roleSelection !== undefined, undefined, { timeout: 30_000 });
-      times.push(await page.evaluate(() => window.__roleSelection));
-      await context.close();
-    }
-    return median(times);
+    const ratio = (run, blank) => pastPausesRatio(run.screen, blank);
+    const tilesRatio = (run, blank) => pastPausesRatio(run.tiles, blank);
+    const pairs = await alternatingColdStarts(browser, blankUrl, () => roleSelectionRun(browser, site.url), ratio);
+    return { screen: pairFigures(pairs, (run) => run.screen, ratio), tiles: pairFigures(pairs, (run) => run.tiles, tilesRatio) };
   });
 }
 
 // ---- from the tap on "Verify" to the home shell on screen ---------------------------------------------
 
 // The tap is stamped when its click reaches the page; the shell when the frame after it is drawn.
-const VERIFY_MARKER = `
+const VERIFY_MARKER = `{
+  ${STAMP}
   window.__verifyTap = undefined;
-  window.__shellPainted = undefined;
   document.addEventListener('click', (e) => {
     if (e.target instanceof Element && e.target.closest('[data-testid="verify-button"]')) window.__verifyTap ??= performance.now();
   }, true);
   const observer = new MutationObserver(() => {
     if (window.__verifyTap === undefined || !document.querySelector('[data-testid="screen-StudentHome"]')) return;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => { window.__shellPainted = performance.now(); }));
+    stamp('__shellPainted');
   });
   observer.observe(document, { childList: true, subtree: true });
-`;
+}`;
+const VERIFY_RUNS = 7;
 
 async function verifyToShell(browser) {
   return onStandin(async (site, control) => {
     const times = [];
-    for (let i = 0; i < COLD_RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
-      const page = await context.newPage();
-      await page.addInitScript(VERIFY_MARKER);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    for (let i = 0; i < VERIFY_RUNS; i++) {
+      const { context, page } = await throttledPage(browser, VERIFY_MARKER);
       await page.goto(site.url);
       await page.getByTestId('role-1').click({ timeout: 30_000 });
       await page.getByTestId('field-contact').locator('input').fill('9000000001');
@@ -411,15 +473,15 @@ async function downloadBench(browser) {
 
 // ---- signed-in cold start to the home shell, and its tab switches ---------------------------------------
 
-const SHELL_MARKER = `
-  window.__shellPainted = undefined;
-  const shellObserver = new MutationObserver(() => {
+const SHELL_MARKER = `{
+  ${STAMP}
+  const observer = new MutationObserver(() => {
     if (!document.querySelector('[data-testid="home-toolbar"]')) return;
-    shellObserver.disconnect();
-    requestAnimationFrame(() => setTimeout(() => { window.__shellPainted = performance.now(); }));
+    observer.disconnect();
+    stamp('__shellPainted');
   });
-  shellObserver.observe(document, { childList: true, subtree: true });
-`;
+  observer.observe(document, { childList: true, subtree: true });
+}`;
 
 // Tab taps in an order that visits every tab for the first time and then again.
 const TAB_ORDER = [0, 2, 3, 4, 1, 0, 4, 2, 1];
@@ -446,26 +508,29 @@ async function switchTabs(order) {
   return { frames, longest: Math.max(0, ...longTasks) };
 }
 
-async function signedInShell(browser) {
+async function signedInShellRun(browser, control, url) {
+  const { context, page } = await throttledPage(browser, SHELL_MARKER, await signedInStudentContext(browser, control));
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => window.__shellPainted !== undefined, undefined, { timeout: 30_000 });
+    const painted = await page.evaluate(() => window.__shellPainted);
+    return { painted, ...(await page.evaluate(switchTabs, TAB_ORDER)) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function signedInShell(browser, blankUrl) {
   return onStandin(async (site, control) => {
-    const painted = [];
-    const frames = [];
-    let longest = 0;
-    for (let i = 0; i < COLD_RUNS; i++) {
-      const context = await signedInStudentContext(browser, control);
-      const page = await context.newPage();
-      await page.addInitScript(SHELL_MARKER);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(site.url);
-      await page.waitForFunction(() => window.__shellPainted !== undefined, undefined, { timeout: 30_000 });
-      painted.push(await page.evaluate(() => window.__shellPainted));
-      const run = await page.evaluate(switchTabs, TAB_ORDER);
-      frames.push(...run.frames);
-      longest = Math.max(longest, run.longest);
-      await context.close();
-    }
-    return { painted: median(painted), tabFrame: median(frames), tabFrameMax: Math.max(...frames), longest };
+    const ratio = (run, blank) => pastPausesRatio(run.painted, blank);
+    const pairs = await alternatingColdStarts(browser, blankUrl, () => signedInShellRun(browser, control, site.url), ratio);
+    const frames = pairs.flatMap((p) => p.ours.frames);
+    return {
+      painted: pairFigures(pairs, (run) => run.painted, ratio),
+      tabFrame: median(frames),
+      tabFrameMax: Math.max(...frames),
+      longest: Math.max(...pairs.map((p) => p.ours.longest)),
+    };
   });
 }
 
@@ -500,15 +565,15 @@ async function uploadBench(browser) {
 const SCHEDULE_PATH = '/corvena/student/schedule_list';
 const SCHEDULE_PAGE_SIZE = 50;
 
-const SCHEDULE_MARKER = `
-  window.__scheduleFilled = undefined;
-  const scheduleObserver = new MutationObserver(() => {
+const SCHEDULE_MARKER = `{
+  ${STAMP}
+  const observer = new MutationObserver(() => {
     if (!document.querySelector('[data-testid="schedule-day-heading"]')) return;
-    scheduleObserver.disconnect();
-    requestAnimationFrame(() => setTimeout(() => { window.__scheduleFilled = performance.now(); }));
+    observer.disconnect();
+    stamp('__scheduleFilled');
   });
-  scheduleObserver.observe(document, { childList: true, subtree: true });
-`;
+  observer.observe(document, { childList: true, subtree: true });
+}`;
 
 /** A student who signed in earlier: a token the stand-in issued, and the settings a sign-in leaves. */
 async function signedInStudentContext(browser, control) {
@@ -529,12 +594,7 @@ async function scheduleScenario(origin, query) {
 }
 
 async function openScheduleTab(browser, control) {
-  const context = await signedInStudentContext(browser, control);
-  const page = await context.newPage();
-  await page.addInitScript(SCHEDULE_MARKER);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page };
+  return throttledPage(browser, SCHEDULE_MARKER, await signedInStudentContext(browser, control));
 }
 
 /** Scrolls the timetable to its end until every page has been asked for, the last one empty. */
@@ -573,17 +633,21 @@ async function scrollPass(page) {
   });
 }
 
-async function scheduleBench(browser) {
+async function scheduleRun(browser, control, url) {
+  await control.reset();
+  const { context, page } = await openScheduleTab(browser, control);
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => window.__scheduleFilled !== undefined, undefined, { timeout: 30_000 });
+    return await page.evaluate(() => window.__scheduleFilled);
+  } finally {
+    await context.close();
+  }
+}
+
+async function scheduleBench(browser, blankUrl) {
   return onStandin(async (site, control) => {
-    const times = [];
-    for (let i = 0; i < COLD_RUNS; i++) {
-      await control.reset();
-      const { context, page } = await openScheduleTab(browser, control);
-      await page.goto(site.url);
-      await page.waitForFunction(() => window.__scheduleFilled !== undefined, undefined, { timeout: 30_000 });
-      times.push(await page.evaluate(() => window.__scheduleFilled));
-      await context.close();
-    }
+    const pairs = await alternatingColdStarts(browser, blankUrl, () => scheduleRun(browser, control, site.url), pastPausesRatio);
     const scroll = {};
     for (const lectures of [50, 500]) {
       await control.reset();
@@ -595,7 +659,7 @@ async function scheduleBench(browser) {
       scroll[lectures] = await scrollPass(page);
       await context.close();
     }
-    return { coldStart: median(times), scroll };
+    return { coldStart: pairFigures(pairs, (t) => t, pastPausesRatio), scroll };
   });
 }
 
@@ -639,15 +703,12 @@ function table(rows) {
 
 const ms = (v) => `${v.toFixed(3)} ms`;
 
-function scheduleRows(schedule, blankScreen) {
-  const pastPauses = schedule.coldStart - REACHABILITY_PAUSES_MS;
-  const startRatio = pastPauses / blankScreen;
+function scheduleRows(schedule) {
   const long = schedule.scroll[500];
   const short = schedule.scroll[50];
   const nodeRatio = long.nodes / short.nodes;
   return [
-    ['signed-in cold start to a filled schedule tab, 4x CPU', ms(pastPauses), `blank first screen ${ms(blankScreen)}`,
-      `${startRatio.toFixed(2)}x (${ms(schedule.coldStart)} with the two 1-s pauses)`, '<= 2.5x', yes(startRatio <= 2.5)],
+    pastPausesRow('signed-in cold start to a filled schedule tab, less the pauses, 4x CPU', schedule.coldStart, 2.5),
     ['scrolling 500 lectures, longest task, 4x CPU', ms(long.longest), `50 lectures ${ms(short.longest)}`,
       `${long.longTasks} long tasks`, 'none over 50 ms', yes(long.longTasks === 0)],
     ['scrolling 500 lectures, DOM nodes', String(long.nodes), `50 lectures ${short.nodes}`,
@@ -655,108 +716,95 @@ function scheduleRows(schedule, blankScreen) {
   ];
 }
 const kb = (v) => `${(v / 1024).toFixed(1)} KB`;
+const signedKb = (v) => `${v < 0 ? '-' : '+'}${kb(Math.abs(v))}`;
 const yes = (ok) => (ok ? 'yes' : 'NO');
+
+// `npm run bench -- start schedule` measures only those groups; no argument measures them all.
+const GROUPS = ['envelope', 'start', 'schedule', 'transfer', 'photo'];
+const chosen = process.argv.slice(2);
+for (const g of chosen) if (!GROUPS.includes(g)) throw new Error(`unknown bench group ${g}: one of ${GROUPS.join(', ')}`);
+const wanted = (group) => chosen.length === 0 || chosen.includes(group);
+
+/** The value of `measure`, or undefined (said on the console) when its group is not wanted or it fails. */
+async function attempt(group, label, measure) {
+  if (!wanted(group)) return undefined;
+  console.log(`Measuring ${label}...`);
+  try {
+    return await measure();
+  } catch (e) {
+    console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
+    return undefined;
+  }
+}
+
+const runs = (figure) => `median of ${figure.runs} alternating pairs`;
+
+function coldStartRows(start) {
+  const { screen, ionPage, fcp } = start;
+  return [
+    ['cold start to first screen, 4x CPU', ms(screen.ours), `blank ${ms(screen.blank)}`,
+      `${screen.ratio.toFixed(2)}x (${runs(screen)})`, '<= 1.0x', yes(screen.ratio <= 1)],
+    ['root view on screen, 4x CPU', ms(ionPage.ours), `blank ${ms(ionPage.blank)}`, `${ionPage.ratio.toFixed(2)}x`, '-', '-'],
+    ['first contentful paint, 4x CPU', ms(fcp.ours), `blank ${ms(fcp.blank)}`, `${fcp.ratio.toFixed(2)}x`, '-', '-'],
+  ];
+}
+
+/** A cold start through the launch checks, its two reachability pauses taken off, beside the blank page. */
+function pastPausesRow(label, figure, target) {
+  return [label, ms(figure.ours - REACHABILITY_PAUSES_MS), `blank first screen ${ms(figure.blank)}`,
+    `${figure.ratio.toFixed(2)}x (${ms(figure.ours)} with the two 1-s pauses; ${runs(figure)})`,
+    typeof target === 'number' ? `<= ${target}x` : target, typeof target === 'number' ? yes(figure.ratio <= target) : '-'];
+}
 
 writeEnvFiles();
 console.log('Building the bench pages and the app...');
 await buildPages();
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu', '--no-first-run'] });
+// Every cold start is set beside the blank page's, run in turn with it.
+const blank = await serve(at('dist-bench-blank'));
 try {
-  console.log('Measuring the envelope round...');
-  const env = await envelopeBench(browser);
+  const env = await attempt('envelope', 'the envelope round', () => envelopeBench(browser));
   const appJs = startScripts(at('dist-bench'));
   const blankJs = startScripts(at('dist-bench-blank'));
-  console.log('Measuring cold starts (4x CPU throttling)...');
-  const app = await serve(at('dist-bench'));
-  const blank = await serve(at('dist-bench-blank'));
-  let appStart;
-  let blankStart;
-  try {
-    appStart = await coldStart(browser, app.url);
-    blankStart = await coldStart(browser, blank.url);
-  } finally {
-    await app.close();
-    await blank.close();
-  }
+  const appStart = await attempt('start', 'cold starts beside the blank page (4x CPU throttling)', async () => {
+    const app = await serve(at('dist-bench'));
+    try {
+      return await coldStart(browser, app.url, blank.url);
+    } finally {
+      await app.close();
+    }
+  });
+  const toRoles = await attempt('start', 'cold starts to role selection (4x CPU throttling)',
+    () => coldStartToRoleSelection(browser, blank.url));
+  const shell = await attempt('start', 'a signed-in cold start to the home shell and its tab switches (4x CPU throttling)',
+    () => signedInShell(browser, blank.url));
+  const download = await attempt('transfer', 'a 20 MB attachment download', () => downloadBench(browser));
+  const upload = await attempt('transfer', 'a 20 MB hand-in upload', () => uploadBench(browser));
+  const schedule = await attempt('schedule', 'the schedule tab (4x CPU throttling)', () => scheduleBench(browser, blank.url));
+  const toShell = await attempt('start', '"Verify" to the home shell (4x CPU throttling)', () => verifyToShell(browser));
+  const photo = await attempt('photo', 'the profile photo: crop, encode and upload of a 12-megapixel photo (4x CPU throttling)',
+    () => photoBench(browser));
 
-  console.log('Measuring cold starts to role selection (4x CPU throttling)...');
-  let toRoles;
-  try {
-    toRoles = await coldStartToRoleSelection(browser);
-  } catch (e) {
-    console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
-  }
-
-  console.log('Measuring a signed-in cold start to the home shell and its tab switches (4x CPU throttling)...');
-  let shell;
-  try {
-    shell = await signedInShell(browser);
-  } catch (e) {
-    console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
-  }
-
-  console.log('Measuring a 20 MB attachment download...');
-  let download;
-  try {
-    download = await downloadBench(browser);
-  } catch (e) {
-    console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
-  }
-
-  console.log('Measuring a 20 MB hand-in upload...');
-  let upload;
-  try {
-    upload = await uploadBench(browser);
-  } catch (e) {
-    console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
-  }
-
-  console.log('Measuring the schedule tab (4x CPU throttling)...');
-  let schedule;
-  try {
-    schedule = await scheduleBench(browser);
-  } catch (e) {
-    console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
-  }
-
-  console.log('Measuring "Verify" to the home shell (4x CPU throttling)...');
-  let toShell;
-  try {
-    toShell = await verifyToShell(browser);
-  } catch (e) {
-    console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
-  }
-
-  console.log('Measuring the profile photo: crop, encode and upload of a 12-megapixel photo (4x CPU throttling)...');
-  let photo;
-  try {
-    photo = await photoBench(browser);
-  } catch (e) {
-    console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
-  }
-
-  const faster = env.ratio;
-  const slower = env.ours / env.native;
   const extra = appJs.gzip - blankJs.gzip;
-  const startRatio = appStart.screen / blankStart.screen;
   console.log('');
-  console.log(`Envelope round: ${env.fieldBytes} B of fields sealed, ${env.replyBytes} B reply opened; median of ` +
-    `${ROUNDS} (node-forge ${FORGE_ROUNDS}) rounds in ${BLOCKS} alternating blocks, speed-up = median of the ` +
-    `blocks' ratios; page timer ${env.isolated ? 'fine-grained' : 'coarse (not isolated)'}.`);
+  if (env) {
+    console.log(`Envelope round: ${env.fieldBytes} B of fields sealed, ${env.replyBytes} B reply opened; median of ` +
+      `${ROUNDS} (node-forge ${FORGE_ROUNDS}) rounds in ${BLOCKS} alternating blocks, speed-up = median of the ` +
+      `blocks' ratios; page timer ${env.isolated ? 'fine-grained' : 'coarse (not isolated)'}.`);
+  }
+  console.log('Cold starts: each row the median of its pair ratios, the page and the blank page run in turn until that ' +
+    `median is steady to within ${COLD_AGREEMENT * 100} % between runs of the bench (${COLD_MIN_PAIRS} to ${COLD_MAX_PAIRS} pairs).`);
   console.log(table([
-    ['envelope round vs node-forge (Chromium)', ms(env.ours), `node-forge ${ms(env.forge)}`,
-      `${faster.toFixed(1)}x faster`, '>= 8x faster', yes(faster >= 8)],
-    ['envelope round vs native floor', ms(env.ours), `node:crypto sync ${ms(env.native)}`,
-      `${slower.toFixed(2)}x native`, '<= 2x native', yes(slower <= 2)],
-    ['start page JS, gzip', kb(appJs.gzip), `blank ${kb(blankJs.gzip)}`, `+${kb(extra)}`, '<= +60 KB', yes(extra <= 60 * 1024)],
-    ['start page JS, raw', kb(appJs.raw), `blank ${kb(blankJs.raw)}`, `+${kb(appJs.raw - blankJs.raw)}`, '-', '-'],
-    ['cold start to first screen, 4x CPU', ms(appStart.screen), `blank ${ms(blankStart.screen)}`,
-      `${startRatio.toFixed(2)}x`, '<= 1.2x', yes(startRatio <= 1.2)],
-    ['root view on screen, 4x CPU', ms(appStart.ionPage), `blank ${ms(blankStart.ionPage)}`,
-      `${(appStart.ionPage / blankStart.ionPage).toFixed(2)}x`, '-', '-'],
-    ['first contentful paint, 4x CPU', ms(appStart.fcp), `blank ${ms(blankStart.fcp)}`,
-      `${(appStart.fcp / blankStart.fcp).toFixed(2)}x`, '-', '-'],
-    ...(schedule === undefined ? [] : scheduleRows(schedule, blankStart.screen)),
+    ...(env === undefined ? [] : [
+      ['envelope round vs node-forge (Chromium)', ms(env.ours), `node-forge ${ms(env.forge)}`,
+        `${env.ratio.toFixed(1)}x faster`, '>= 8x faster', yes(env.ratio >= 8)],
+      ['envelope round vs native floor', ms(env.ours), `node:crypto sync ${ms(env.native)}`,
+        `${(env.ours / env.native).toFixed(2)}x native`, '<= 2x native', yes(env.ours / env.native <= 2)],
+    ]),
+    ['start page JS, gzip', kb(appJs.gzip), `blank ${kb(blankJs.gzip)}`, signedKb(extra), '<= +60 KB', yes(extra <= 60 * 1024)],
+    ['start page JS, raw', kb(appJs.raw), `blank ${kb(blankJs.raw)}`, signedKb(appJs.raw - blankJs.raw), '-', '-'],
+    ...(appStart === undefined ? [] : coldStartRows(appStart)),
+    ...(schedule === undefined ? [] : scheduleRows(schedule)),
     ...(download === undefined ? [] : [[
       'download 20 MB with progress, stored (median pair ratio)', ms(download.ours), `bare fetch to Blob ${ms(download.bare)}`,
       `${download.ratio.toFixed(2)}x, peak heap +${(download.oursGrowth / DOWNLOAD_BYTES).toFixed(2)}x ` +
@@ -770,25 +818,23 @@ try {
       `<= 1.3x, heap <= 1.2x bare (at least ${kb(UPLOAD_HEAP_FLOOR)})`,
       yes(upload.ratio <= 1.3 && upload.oursGrowth <= 1.2 * Math.max(upload.bareGrowth, UPLOAD_HEAP_FLOOR)),
     ]]),
-    ...(toRoles === undefined ? [] : [[
-      'cold start to role selection, 4x CPU', ms(toRoles), `blank first screen ${ms(blankStart.screen)}`,
-      `${ms(toRoles - REACHABILITY_PAUSES_MS)} past the two 1-s reachability pauses`, '-', '-',
-    ]]),
+    ...(toRoles === undefined ? [] : [
+      pastPausesRow('cold start to role selection, less the pauses, 4x CPU', toRoles.screen, 1.5),
+      pastPausesRow('  ... with its role tiles (after the role list)', toRoles.tiles, '-'),
+    ]),
     ...(shell === undefined ? [] : [
-      ['signed-in cold start to the shell, less the pauses, 4x CPU', ms(shell.painted - REACHABILITY_PAUSES_MS),
-        `blank first screen ${ms(blankStart.screen)}`,
-        `${((shell.painted - REACHABILITY_PAUSES_MS) / blankStart.screen).toFixed(2)}x`, '<= 2x',
-        yes((shell.painted - REACHABILITY_PAUSES_MS) / blankStart.screen <= 2)],
+      pastPausesRow('signed-in cold start to the shell, less the pauses, 4x CPU', shell.painted, 2),
       ['tab tap to its first frame, 4x CPU', ms(shell.tabFrame), `slowest ${ms(shell.tabFrameMax)}`, '-', '-', '-'],
       ['longest task during tab switches, 4x CPU', ms(shell.longest), '-', '-', '<= 100 ms', yes(shell.longest <= 100)],
     ]),
-    ...(toShell === undefined ? [] : [[
-      '"Verify" to home shell painted, 4x CPU', ms(toShell), `cold start to first screen ${ms(appStart.screen)}`,
-      `${(toShell / appStart.screen).toFixed(2)}x`, '<= 1.5x', yes(toShell <= 1.5 * appStart.screen),
+    ...(toShell === undefined || appStart === undefined ? [] : [[
+      '"Verify" to home shell painted, 4x CPU', ms(toShell), `cold start to first screen ${ms(appStart.screen.ours)}`,
+      `${(toShell / appStart.screen.ours).toFixed(2)}x`, '<= 1.5x', yes(toShell <= 1.5 * appStart.screen.ours),
     ]]),
     ...photoRows(photo),
   ]));
 } finally {
+  await blank.close();
   await browser.close();
 }
 

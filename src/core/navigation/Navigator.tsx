@@ -1,5 +1,5 @@
 import { IonNav } from '@ionic/react';
-import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 
 /** A screen to push: what it renders, and a name so `popUntil`/`pushAndRemoveUntil` can find it. */
 export interface PageRoute {
@@ -192,7 +192,8 @@ export const NavigationService = {
 export function NavigatorView({ navigator, first }: { navigator: Navigator; first: PageRoute }) {
   const started = useRef(false);
   const ref = useRef<HTMLIonNavElement | null>(null);
-  useEffect(() => {
+  // As soon as the navigator is in the page, not a frame later: its first page is what start-up waits for.
+  useLayoutEffect(() => {
     navigator.attach(ref.current);
     if (!started.current) {
       started.current = true;

@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
+import { afterNextPaint } from '../../core/afterPaint';
 import { config } from '../../core/config';
 import { route, type Navigator } from '../../core/navigation/Navigator';
 import { ServiceHttp } from '../../core/network/ServiceHttp';
@@ -10,7 +11,10 @@ import { ParentHome } from '../home/ParentHome';
 import { StudentHome } from '../home/StudentHome';
 import { RoleSelection } from '../signin/RoleSelection';
 import { MainController, type LaunchDialogs, type LaunchEnvironment, type LaunchScreens } from './MainController';
-import { SplashPage } from './SplashPicture';
+import { SplashPage } from './SplashPage';
+
+// A share waits this long after routing, for the home shell or role selection to be drawn first.
+const SHARE_LISTENING_DELAY_MS = 800;
 
 // A configuration that has not answered by then counts as failed (the alert offers Try Again).
 const CONFIGURATION_LIMIT_MS = 20_000;
@@ -60,9 +64,15 @@ const launchDialogs: LaunchDialogs = {
   },
 };
 
-/** Files shared into the app: one subscription per run, however many routings happen. */
+/**
+ * Files shared into the app: one subscription per run, however many routings happen. Its code loads
+ * once the screen routed to has had time to show, so that screen's first paint does not wait for it.
+ */
 function startSharedFileListening(): void {
-  void import('../shareIntent/ReceiveShareIntent').then((m) => m.ReceiveShareIntent.shareMedia());
+  afterNextPaint(
+    () => void import('../shareIntent/ReceiveShareIntent').then((m) => m.ReceiveShareIntent.shareMedia()),
+    SHARE_LISTENING_DELAY_MS,
+  );
 }
 
 function configurationUrl(): string {

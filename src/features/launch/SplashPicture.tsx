@@ -1,21 +1,10 @@
-import { IonContent, IonPage } from '@ionic/react';
+import './SplashPicture.css';
 
-/** The splash picture, full height. */
+/** The splash picture, full height. Also the bare first screen, so it needs nothing of the toolkit. */
 export function SplashPicture() {
   return (
     <div className="splash-picture" data-testid="splash-screen">
       <img src="/splashscreen.svg" alt="Corvena" />
     </div>
-  );
-}
-
-/** A page showing only the splash picture. */
-export function SplashPage() {
-  return (
-    <IonPage>
-      <IonContent scrollY={false}>
-        <SplashPicture />
-      </IonContent>
-    </IonPage>
   );
 }

@@ -1,9 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CustomColors } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import { PageLoader } from '../../common/views/PageLoader';
 import { Toolbar } from '../../common/views/Toolbar';
+import { afterNextPaint } from '../../core/afterPaint';
 import { route, useNavigator, type PageRoute } from '../../core/navigation/Navigator';
 import { holder, HolderScope } from '../../core/state/HolderScope';
 import { AppPreference } from '../../core/storage/AppPreference';
@@ -62,8 +63,12 @@ export function RoleSelection() {
     });
   }, []);
 
-  useEffect(fetchRoles, [fetchRoles]);
-  useEffect(() => void loadContactLogin().catch(() => undefined), []);
+  // Asked for as the screen is built, not a frame later.
+  useLayoutEffect(fetchRoles, [fetchRoles]);
+  const shown = loaded.state === 'done';
+  useEffect(() => {
+    if (shown) afterNextPaint(() => void loadContactLogin().catch(() => undefined));
+  }, [shown]);
 
   // Coming back to this screen builds it again, which asks for the roles again.
   const open = (page: PageRoute) => void navigator.push(page).then(fetchRoles);
