@@ -97,3 +97,11 @@ export const NotificationEndpoints = {
   professorRatingList: '/corvena/ratings/professor_rating_list',
   submitRating: '/corvena/ratings/submit_rating',
 } as const;
+
+/** Achievement paths on the API host. */
+export const AchievementEndpoints = {
+  studentAchievements: '/corvena/achievement/student',
+  deleteAchievement: '/corvena/achievement/student/delete',
+  createAchievement: '/corvena/achievement/student/create',
+  updateAchievement: '/corvena/achievement/student/update',
+} as const;

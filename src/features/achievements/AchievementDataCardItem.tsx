@@ -6,23 +6,13 @@ import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import type { ChangeNotifier } from '../../core/ChangeNotifier';
 import { DownloadType } from '../../core/files/FileHandler';
-import type { MultipleFile } from '../../core/models/MultipleFile';
 import type { HolderLookup } from '../../core/state/HolderScope';
-
-/** The fields of an achievement the read-only card shows. */
-export interface AchievementCardRecord {
-  studentAchievementId?: string;
-  title?: string;
-  description?: string;
-  displayDatetime?: string;
-  remark?: string;
-  decodedAttachmentsData: MultipleFile[];
-}
+import type { AchievementList } from './AchievementModel';
 
 export interface AchievementDataCardItemProps {
   /** Dims the card and shows the remark as the rejection reason. */
   isRejected: boolean;
-  achievementListData: AchievementCardRecord;
+  achievementListData: AchievementList;
   /** Where the attachment sheet opens; downloads report to the achievement holder found here. */
   context: HolderLookup;
   /** The holder whose changes the attachment sheet follows. */
@@ -34,7 +24,7 @@ export function AchievementDataCardItem(props: AchievementDataCardItemProps) {
   // Copies taken when the card is first built.
   const [{ isRejected, achievementListData: record, context, achievementProvider }] = useState(props);
   const remark = record.remark ?? '';
-  const files = record.decodedAttachmentsData;
+  const files = record.decodedAttachmentsData ?? [];
   return (
     <div className="achievement-card" data-testid="achievement-card" data-rejected={isRejected} style={{ borderRadius: 10, boxShadow: '0 2px 5px rgba(112,112,112,0.4)', background: '#fff' }}>
       <div style={{ padding: 10, opacity: isRejected ? 0.4 : 1, display: 'flex', flexDirection: 'column', gap: 4 }}>
