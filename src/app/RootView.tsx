@@ -3,6 +3,7 @@ import { DialogHost } from '../common/dialogs/DialogHost';
 import { NavigationService, NavigatorView, type PageRoute } from '../core/navigation/Navigator';
 import { HolderScope, type HolderRecipe } from '../core/state/HolderScope';
 import {
+  achievementHolder,
   attendanceHolder,
   editProfileHolder,
   exploreFeatureHolder,
@@ -18,8 +19,7 @@ import { ToastHost } from './ToastHost';
 
 /**
  * The app-wide state holders, in the order they are offered, each made on first use. Those not
- * written yet join as their features arrive: NoticeProvider, AssignmentProvider,
- * AchievmentProvider.
+ * written yet join as their features arrive: NoticeProvider, AssignmentProvider.
  */
 export const APP_HOLDERS: readonly HolderRecipe[] = [
   networkAttendanceHolder,
@@ -32,6 +32,7 @@ export const APP_HOLDERS: readonly HolderRecipe[] = [
   requestHolder,
   editProfileHolder,
   exploreFeatureHolder,
+  achievementHolder,
 ];
 
 /** The root view: the app-wide holders, the root navigator opened on `first`, dialogs and toasts. */

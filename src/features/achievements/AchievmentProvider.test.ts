@@ -76,13 +76,13 @@ describe('loading by page', () => {
     const holder = new AchievmentProvider();
     await holder.getAchievementData(false);
     expect(holder.loadState).toBe(LoadState.idle);
-    expect(ids(holder)).toEqual([['12 Mar 2024', ['501', '502']], ['10 Mar 2024', ['503']]]);
-    const statuses = holder.days[0].achievementList!.flatMap((a) => a.decodedAttachmentsData!.map((f) => f.downloadStatus));
+    expect(ids(holder)).toEqual([['12 Mar 2024', ['501', '502', '506', '507']], ['10 Mar 2024', ['503']]]);
+    const statuses = holder.days[0].achievementList!.slice(0, 2).flatMap((a) => a.decodedAttachmentsData!.map((f) => f.downloadStatus));
     // Already stored: hackathon.pdf and diagram.png; poster.pdf is not.
     expect(statuses).toEqual([3, 0, 3]);
 
     await holder.getAchievementData(true);
-    expect(ids(holder)).toEqual([['12 Mar 2024', ['501', '502']], ['10 Mar 2024', ['503', '504']], ['02 Mar 2024', ['505']]]);
+    expect(ids(holder)).toEqual([['12 Mar 2024', ['501', '502', '506', '507']], ['10 Mar 2024', ['503', '504']], ['02 Mar 2024', ['505']]]);
     await holder.getAchievementData(true);
     expect(holder.loadState).toBe(LoadState.idle);
     expect(ids(holder)).toHaveLength(3);
@@ -144,9 +144,9 @@ describe('records after a delete', () => {
   it('a delete goes by id in whichever day; emptied days go, and no day left gives state 2', async () => {
     const holder = await loadedTwoPages();
     await holder.deleteAchievement('505', 0);
-    expect(ids(holder)).toEqual([['12 Mar 2024', ['501', '502']], ['10 Mar 2024', ['503', '504']]]);
+    expect(ids(holder)).toEqual([['12 Mar 2024', ['501', '502', '506', '507']], ['10 Mar 2024', ['503', '504']]]);
     expect(toasts).toEqual(['Achievement deleted successfully']);
-    for (const id of ['501', '502', '503', '504']) await holder.deleteAchievement(id, 0);
+    for (const id of ['501', '502', '506', '507', '503', '504']) await holder.deleteAchievement(id, 0);
     expect(holder.days).toEqual([]);
     expect(holder.loadState).toBe(LoadState.empty);
   });
@@ -161,8 +161,7 @@ describe('records after a delete', () => {
 
   it('download reports and card look-ups find the record by id after a delete shifted the days', async () => {
     const holder = await loadedTwoPages();
-    await holder.deleteAchievement('501', 0);
-    await holder.deleteAchievement('502', 0);
+    for (const id of ['501', '502', '506', '507']) await holder.deleteAchievement(id, 0);
     // 505 was in day 2; it is now in day 1. The download manager reports with the day it started in.
     const report = DownloadReceivers.capture(DownloadType.achievements, { find: () => holder } as unknown as HolderLookup)!;
     let notified = 0;

@@ -1,4 +1,5 @@
 import { holder, type HolderRecipe } from '../../core/state/HolderScope';
+import { AchievmentProvider } from '../achievements/AchievmentProvider';
 import { AttendanceProvider } from '../attendance/AttendanceProvider';
 import { FeedbackProvider } from '../feedback/FeedbackProvider';
 import { NetworkAttendanceProvider } from '../marking/NetworkAttendanceProvider';
@@ -25,6 +26,7 @@ export const studentScheduleHolder = holder(StudentScheduleProvider, () => new S
 export const editProfileHolder = holder(EditProfileProvider, () => new EditProfileProvider());
 export const exploreFeatureHolder = holder(ExploreFeatureProvider, () => new ExploreFeatureProvider());
 export const notesHolder = holder(StudentNotesProvider, () => new StudentNotesProvider());
+export const achievementHolder = holder(AchievmentProvider, () => new AchievmentProvider());
 
 /** Offered app-wide and by the student shell; each radar dialog makes its own instead. */
 export const networkAttendanceHolder = holder(NetworkAttendanceProvider, () => new NetworkAttendanceProvider());
@@ -46,6 +48,7 @@ export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
   requestHolder,
   editProfileHolder,
   exploreFeatureHolder,
+  achievementHolder,
 ];
 
 /** The parent shell's four: UserDetailsProvider, ParentScheduleProvider, AttendanceProvider, NoticeProvider. */

@@ -1,5 +1,6 @@
 import { route, type PageRoute } from '../../core/navigation/Navigator';
 import { PendingScreen } from '../../app/PendingScreen';
+import { achievementHomeRoute } from '../achievements/AchievementRoute';
 import { admissionHomeRoute } from '../admission/AdmissionRoute';
 import { examHomeRoute } from '../exam/ExamRoute';
 import { studentFeedbackRoute } from '../feedback/FeedbackRoute';
@@ -34,7 +35,7 @@ export const STUDENT_TILES: Readonly<Record<number, TileRow>> = {
   9: { icon: 'result', action: { open: pending('ResultHome') } },
   10: { icon: 'Admission', action: { open: admissionHomeRoute } },
   11: { icon: 'Assignment', action: { open: pending('AssignmentHome') } },
-  12: { icon: 'New_Achievements', action: { open: pending('AchievementHome') } },
+  12: { icon: 'New_Achievements', action: { open: achievementHomeRoute } },
   13: { icon: 'ic_menu_request', action: { open: requestHomeRoute } },
   14: { icon: 'New_Feedback', action: { open: studentFeedbackOldRoute } },
 };

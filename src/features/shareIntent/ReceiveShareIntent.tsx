@@ -13,6 +13,7 @@ import { NavigationService, route, type Navigator, type PageRoute } from '../../
 import { sharedFiles, type ReceivedShare } from '../../core/platform/sharedFiles';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { StudentDatabase } from '../../core/storage/StudentDatabase';
+import { achievementHomeRoute } from '../achievements/AchievementRoute';
 import { Utility } from '../../core/utility/Utility';
 import assignmentIcon from './assets/Assignment.svg';
 import achievementsIcon from './assets/New_Achievements.svg';
@@ -24,7 +25,7 @@ const STUDENT_ROLE = 1;
 /** The screens the shared files are offered to. */
 const SCREENS: Readonly<Record<'assignment' | 'achievements', () => PageRoute>> = {
   assignment: () => route('AssignmentHome', () => <PendingScreen name="AssignmentHome" />),
-  achievements: () => route('AchievementHome', () => <PendingScreen name="AchievementHome" />),
+  achievements: achievementHomeRoute,
 };
 
 export const ShareTexts = { title: 'Upload this document as?' } as const;
