@@ -84,7 +84,7 @@ function _AchievementCard({ dayIndex, record: passed, onTap }: CardProps) {
     <AchievementCardLayout
       isRejected={rejected}
       title={Utility.decodeString(record.title ?? '')}
-      description={<ReadMoreText text={Utility.decodeString((record.description ?? '').trim())} />}
+      description={<ReadMoreText text={Utility.decodeString((record.description ?? '').trim()).trim()} />}
       dateLine={record.displayDatetime ?? ''}
       remark={record.remark ?? ''}
       onViewAttachments={files.length > 0 ? openSheet : undefined}
