@@ -1,6 +1,4 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import { attach, calendarOutline, closeCircle } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AllowedExtensionsTooltip } from '../../common/attachments/AllowedExtensionsTooltip';
@@ -14,66 +12,16 @@ import { useViewContext, type ViewContext } from '../../common/fields/useViewCon
 import { UtilityWidgets } from '../../common/fields/UtilityWidgets';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
-import { DownloadType, FileHandler } from '../../core/files/FileHandler';
-import { isJsonObject } from '../../core/json/JsonReader';
 import { MultipleFile } from '../../core/models/MultipleFile';
 import { haptics } from '../../core/platform/haptics';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { useWatch } from '../../core/state/useWatch';
 import { Utility } from '../../core/utility/Utility';
 import type { AchievmentProvider } from './AchievmentProvider';
+import { achievementCheck, dateTexts, FormTexts, type FormKind } from './AchievementFormState';
 import './Achievements.css';
 
-export type FormKind = 'add' | 'edit';
-
-export const FormTexts = {
-  title: 'Title',
-  description: 'Description',
-  startDate: 'Start Date',
-  endDate: 'End Date',
-  attachment: 'Attachment :',
-  dateNotSelected: 'Date is not selected',
-  enterValidTitle: 'Enter Valid Title',
-  enterValidDescription: 'Enter Valid Description',
-  startEmpty: { add: 'Start Date cannot be empty', edit: 'Start Date Cannot be Empty' },
-  endEmpty: { add: 'End Date cannot be empty', edit: 'End Date Cannot be Empty' },
-  endBeforeStart: 'End Date must be greater than Start date',
-  noDocument: 'Document cannot be empty!',
-} as const;
-
 const FIRST_DAY = new Date(1900, 0, 1);
-const SHARED_FOLDER = FileHandler.folderOf(DownloadType.download);
-
-const formatted = (date: Date, pattern: string) => format(date, pattern, { locale: enUS });
-
-/** The three texts of a moment: "yyyy-MM-dd", "HH:mm" and "dd MMM yyyy h:mm a". */
-export function dateTexts(date: Date): [string, string, string] {
-  return [formatted(date, 'yyyy-MM-dd'), formatted(date, 'HH:mm'), formatted(date, 'dd MMM yyyy h:mm a')];
-}
-
-/** The same three texts of a service date-time; all empty when it does not read. */
-export function serviceDateTexts(text: string | undefined): [string, string, string] {
-  const t = text ?? '';
-  return [Utility.stringDateConverter(t, 'yyyy-MM-dd'), Utility.stringDateConverter(t, 'HH:mm'), Utility.stringDateConverter(t, 'dd MMM yyyy h:mm a')];
-}
-
-/**
- * The files shared into the app and waiting for an achievement, each keeping the path it was
- * stored with so that it uploads like a picked file; null when none wait (nothing stored, or "[]").
- */
-export function waitingSharedFiles(): MultipleFile[] | null {
-  const text = AppPreference.getAchievementMultipleFileValue();
-  if (text === '') return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(value)) return null;
-  const list = value.filter(isJsonObject).map((o) => MultipleFile.fromJson(o, SHARED_FOLDER));
-  return list.length > 0 ? list : null;
-}
 
 export type DateChange = (date: string, time: string, display: string) => void;
 
@@ -136,18 +84,6 @@ export function useFormControllers(): { form: FormController; title: TextControl
     [state],
   );
   return state;
-}
-
-/** The first failing check's toast, or null when the form may be sent. */
-export function achievementCheck(holder: AchievmentProvider, kind: FormKind, titleText: string, descriptionText: string): string | null {
-  if (titleText === '') return FormTexts.enterValidTitle;
-  if (descriptionText === '') return FormTexts.enterValidDescription;
-  if (holder.startDisplay === '') return FormTexts.startEmpty[kind];
-  if (holder.endDisplay === '') return FormTexts.endEmpty[kind];
-  const minutes = Utility.getLectureTimeDiff(`${holder.startDate} ${holder.startTime}`, `${holder.endDate} ${holder.endTime}`);
-  if (minutes === 0) return FormTexts.endBeforeStart;
-  if (holder.selectedFiles.length === 0) return FormTexts.noDocument;
-  return null;
 }
 
 export interface AchievementFormCardProps {
