@@ -301,3 +301,27 @@ test('a PDF shared as "Achievements" opens the list; "Add" lists it and "Upload"
   expect((await puts()).map((p) => [p.path.endsWith('_Award.pdf'), p.size])).toEqual([[true, 1500]]);
   expect(await page.evaluate(() => window.__corvenaTest!.preference('getAchievementMultipleFileValue'))).toBe('');
 });
+
+test('Back closes the create loader; its upload failing later leaves the screen below alone', async ({ page }) => {
+  await openAchievements(page);
+  await page.getByTestId('achievement-toggle').click();
+  const form = page.getByTestId('achievement-form-add');
+  await form.getByPlaceholder('Title').fill('Late');
+  await form.getByPlaceholder('Description').fill('Slow network');
+  await pickDate(page, 'start', 'picker-cancel');
+  await pickDate(page, 'end', 'picker-ok', '00:05');
+  await page.getByTestId('achievement-attach').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('file-upload-file-manager').click();
+  await (await chooser).setFiles([cert]);
+  await control.override(`${UPLOADS}9000000001/Achievement/*_cert.pdf`, { status: 503, json: { error: 'unavailable' }, delayMs: 1500 });
+  await page.getByTestId('achievement-submit').click();
+  await expect(page.getByTestId('upload-loader')).toBeVisible();
+  await page.evaluate(() => window.__corvenaTest!.pressBack());
+  await expect(page.getByTestId('upload-loader')).toHaveCount(0);
+  await expect.poll(() => lastToast(page), { timeout: 8000 }).toBe('Unable to upload file please try again');
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('screen-AchievementHome')).toBeVisible();
+  await expect(form).toBeVisible();
+  expect(await sent(CREATE)).toEqual([]);
+});
