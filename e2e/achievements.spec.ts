@@ -156,7 +156,7 @@ test('the add form checks in order, uploads "cert.pdf" and creates the achieveme
   await expect(page.getByTestId('upload-loader-text')).toHaveText(/^Please don't close this window\.\s*Uploaded \d+\.\d{2}%\.\.\.$/);
   await shot(page, 'uploading');
   await expect(page.getByTestId('on-success-dialog')).toContainText('Achievement Uploaded Successfully', { timeout: 10_000 });
-  await expect(page.getByTestId('confetti-canvas')).toHaveCount(1);
+  await expect(page.getByTestId('confetti')).toHaveCount(1);
   await shot(page, 'uploaded');
 
   const stored = await puts();

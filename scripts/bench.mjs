@@ -15,6 +15,7 @@ import { startServer } from '../service/server.mjs';
 import { standinControl } from '../service/control-client.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { runBinary } from './run.mjs';
+import { achievementBench, achievementRows } from '../bench/achievements.mjs';
 
 const root = resolve(fileURLToPath(import.meta.url), '../..');
 const at = (...p) => join(root, ...p);
@@ -727,6 +728,14 @@ try {
     console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
   }
 
+  console.log('Measuring the achievements screen: a load-more and a 20 MB upload (4x CPU throttling)...');
+  let achievements;
+  try {
+    achievements = await achievementBench(browser, { onStandin, signedInStudentContext });
+  } catch (e) {
+    console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
+  }
+
   console.log('Measuring the profile photo: crop, encode and upload of a 12-megapixel photo (4x CPU throttling)...');
   let photo;
   try {
@@ -787,6 +796,7 @@ try {
       `${(toShell / appStart.screen).toFixed(2)}x`, '<= 1.5x', yes(toShell <= 1.5 * appStart.screen),
     ]]),
     ...photoRows(photo),
+    ...achievementRows(achievements, ms, yes),
   ]));
 } finally {
   await browser.close();

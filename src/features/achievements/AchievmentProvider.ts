@@ -30,6 +30,11 @@ export class AchievmentProvider extends ChangeNotifier {
   page = 0;
   loadState: number = LoadState.idle;
   uploadProgress = 0;
+  /**
+   * Tells only the upload loader of each progress step: a big file reports hundreds of times, and
+   * the cards of the list beneath need none of them.
+   */
+  readonly uploadProgressChanges = new ChangeNotifier();
   isListVisible = true;
   /** At most one entry: the current reply. */
   achievementData: AchievementListData[] = [];
@@ -226,7 +231,7 @@ export class AchievmentProvider extends ChangeNotifier {
 
   setProgress(percent: number): void {
     this.uploadProgress = percent;
-    this.notifyListeners();
+    this.uploadProgressChanges.notifyListeners();
   }
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { celebrate } from '../../common/animations/confetti';
+import { ConfettiController } from '../../common/animations/confetti';
 import { DialogAnimation } from '../../common/dialogs/DialogAnimation';
 import type { DialogHandle } from '../../common/dialogs/DialogStack';
 import { OnSuccessDialog } from '../../common/dialogs/OnSuccessDialog';
@@ -16,8 +16,6 @@ export const UploadTexts = {
   progress: (percent: number) => `Please don't close this window.\nUploaded ${percent.toFixed(2)}%...`,
 } as const;
 
-const CONFETTI_COLORS = ['#0A328A', '#2A8752', '#D9B11E', '#BC1448'];
-const CONFETTI_MS = 3000;
 const RING = { size: 44, stroke: 5 };
 
 function ProgressRing({ percent }: { percent: number }) {
@@ -54,14 +52,13 @@ function successDialog(): void {
     () => <OnSuccessDialog response={{ status: 200, message: UploadTexts.success }} textAlign="center" showTitle title="" onClose={() => handle.close()} />,
     { barrierDismissible: true, label: UploadTexts.success },
   );
-  // One burst per dialog; it falls over the success dialog from the top centre.
-  const stop = celebrate({ colors: CONFETTI_COLORS, durationMs: CONFETTI_MS, particleCount: 10, gravity: 0.5, emissionSeconds: 0.7 });
-  void handle.then(stop);
+  // One burst per dialog, falling over it from the top centre; it ends by itself.
+  new ConfettiController().play();
 }
 
 /** The "Uploading" dialog: uploads the form's new files, then sends the create or update. */
 function UploadDocumentLoader({ holder, mode, isNewFileSelected, handle }: LoaderProps) {
-  useWatch(holder);
+  useWatch(holder.uploadProgressChanges);
   const started = useRef(false);
   useEffect(() => {
     // Once per dialog, also when the view is mounted twice in development.
