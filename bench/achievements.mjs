@@ -70,7 +70,7 @@ async function loadMore(browser, site, control, signedInStudentContext, held) {
   await control.override(LIST, pageOf(100, held / 100, 1));
   await control.override(LIST, pageOf(10, 1, 5001, () => '01 Jan 2000'));
   const { context, page } = await openAchievements(browser, site, control, signedInStudentContext);
-  await page.getByTestId('achievement-card').nth(99).waitFor({ timeout: 30_000 });
+  await page.getByTestId('achievement-card').nth(3).waitFor({ timeout: 30_000 });
   await page.waitForTimeout(500);
   const elapsed = await page.evaluate(async () => {
     const shown = window.__shownWhen(() =>
@@ -150,3 +150,4 @@ export function achievementRows(result, ms, yes) {
       `${up.toFixed(2)}x`, '<= 1.2x', yes(up <= 1.2)],
   ];
 }
+

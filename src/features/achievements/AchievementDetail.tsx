@@ -24,7 +24,7 @@ const DATE_GREY = 0xff616161;
 
 export const DELETE_QUESTION = 'Are you sure you want to delete this Achievement?';
 
-interface CardProps {
+export interface CardProps {
   dayIndex: number;
   achievementIndex: number;
   record: AchievementList;
@@ -32,7 +32,7 @@ interface CardProps {
 }
 
 /** One achievement of the list, with its edit, delete and attachments; it follows the holder. */
-function _AchievementCard({ dayIndex, record: passed, onTap }: CardProps) {
+export function _AchievementCard({ dayIndex, record: passed, onTap }: CardProps) {
   const holder = useWatch(useHolder(AchievmentProvider));
   const context = useHolderLookup();
   const navigator = useNavigator();
@@ -101,6 +101,24 @@ export interface AchievementDetailProps {
   achievementIndex?: number;
 }
 
+/** A day's caption centred between two rules. */
+export function DayHeader({ date }: { date: string | undefined }) {
+  return (
+    <div className="achievement-day-header" data-testid="achievement-day-header">
+      <hr />
+      <span style={CustomTextStyle.customStyle(DATE_GREY, 500, 14)} data-testid="achievement-day-date">
+        {date ?? ''}
+      </span>
+      <hr />
+    </div>
+  );
+}
+
+/** Opens one card alone. */
+export function detailsRoute(logData: readonly LogData[], dayIndex: number, achievementIndex: number) {
+  return route('AchievementViewCardDetails', () => <AchievementViewCardDetails logData={logData} dayIndex={dayIndex} achievementIndex={achievementIndex} />);
+}
+
 /** One day: its caption between two rules, then its achievements' cards. */
 export function AchievementDetail({ logData, dayIndex, achievementIndex }: AchievementDetailProps) {
   const navigator = useNavigator();
@@ -109,24 +127,14 @@ export function AchievementDetail({ logData, dayIndex, achievementIndex }: Achie
   const shown = achievementIndex === undefined ? records.map((r, i) => [r, i] as const) : records[achievementIndex] ? [[records[achievementIndex], achievementIndex] as const] : [];
   return (
     <div data-testid="achievement-day">
-      <div className="achievement-day-header">
-        <hr />
-        <span style={CustomTextStyle.customStyle(DATE_GREY, 500, 14)} data-testid="achievement-day-date">
-          {day?.date ?? ''}
-        </span>
-        <hr />
-      </div>
+      <DayHeader date={day?.date} />
       {shown.map(([record, i]) => (
         <_AchievementCard
           key={`${record.studentAchievementId ?? ''}-${i}`}
           dayIndex={dayIndex}
           achievementIndex={i}
           record={record}
-          onTap={
-            achievementIndex === undefined
-              ? () => void navigator.push(route('AchievementViewCardDetails', () => <AchievementViewCardDetails logData={logData} dayIndex={dayIndex} achievementIndex={i} />))
-              : undefined
-          }
+          onTap={achievementIndex === undefined ? () => void navigator.push(detailsRoute(logData, dayIndex, i)) : undefined}
         />
       ))}
     </div>

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonInfiniteScroll, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { addCircleOutline, listOutline } from 'ionicons/icons';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { CommonAssets } from '../../common/assets/CommonAssets';
 import { CustomColors } from '../../common/theme/CustomColors';
 import { OfflineEmptyScreen } from '../../common/views/OfflineEmptyScreen';
@@ -13,7 +13,8 @@ import { useNavigator } from '../../core/navigation/Navigator';
 import { useHolder } from '../../core/state/HolderScope';
 import { useWatch } from '../../core/state/useWatch';
 import { Utility } from '../../core/utility/Utility';
-import { AchievementDetail } from './AchievementDetail';
+import { _AchievementCard, DayHeader, detailsRoute } from './AchievementDetail';
+import { AchievementDayList, useContentScroller } from './AchievementDayList';
 import { AddAchievement } from './AddAchievement';
 import { AchievmentProvider, LoadState } from './AchievmentProvider';
 import './Achievements.css';
@@ -61,6 +62,44 @@ function Refresher({ onRefresh }: { onRefresh: () => Promise<void> }) {
   );
 }
 
+/** The held days as a pull-to-refresh list that asks for the next page at its end. */
+function DayListView({ holder, onRefresh }: { holder: AchievmentProvider; onRefresh: () => Promise<void> }) {
+  const navigator = useNavigator();
+  const content = useRef<HTMLIonContentElement>(null);
+  const scroller = useContentScroller(content);
+  const days = holder.days;
+  return (
+    <IonContent ref={content} className="achievement-list-area" data-testid="achievement-list">
+      <Refresher onRefresh={onRefresh} />
+      <div className="achievement-days">
+        <AchievementDayList
+          days={days}
+          scroller={scroller}
+          row={(row) =>
+            row.kind === 'day' ? (
+              <DayHeader date={days[row.dayIndex]?.date} />
+            ) : (
+              <_AchievementCard
+                dayIndex={row.dayIndex}
+                achievementIndex={row.achievementIndex}
+                record={row.record}
+                onTap={() => void navigator.push(detailsRoute(days, row.dayIndex, row.achievementIndex))}
+              />
+            )
+          }
+        />
+      </div>
+      <IonInfiniteScroll
+        threshold="10px"
+        disabled={holder.loadState !== LoadState.idle}
+        onIonInfinite={(e) => void load(holder, true).finally(() => void e.target.complete())}
+      >
+        <div style={{ height: 1 }} />
+      </IonInfiniteScroll>
+    </IonContent>
+  );
+}
+
 /** The student's achievements by day, with pull-to-refresh and paging, or the add form in their place. */
 export function AchievementHome() {
   const navigator = useNavigator();
@@ -94,21 +133,7 @@ export function AchievementHome() {
       <>
         <ToggleRow holder={holder} />
         {holder.isListVisible ? (
-          <IonContent className="achievement-list-area" data-testid="achievement-list">
-            <Refresher onRefresh={refresh} />
-            <div className="achievement-days">
-              {days.map((_, i) => (
-                <AchievementDetail key={i} logData={days} dayIndex={i} />
-              ))}
-            </div>
-            <IonInfiniteScroll
-              threshold="10px"
-              disabled={holder.loadState !== LoadState.idle}
-              onIonInfinite={(e) => void load(holder, true).finally(() => void e.target.complete())}
-            >
-              <div style={{ height: 1 }} />
-            </IonInfiniteScroll>
-          </IonContent>
+          <DayListView holder={holder} onRefresh={refresh} />
         ) : (
           <AddAchievement holder={holder} />
         )}

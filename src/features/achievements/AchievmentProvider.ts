@@ -122,12 +122,14 @@ export class AchievmentProvider extends ChangeNotifier {
     await markDownloaded(days);
     if (this.achievementData.length === 0) this.achievementData = [new AchievementListData({ logData: [] })];
     const entry = this.achievementData[0];
-    entry.logData ??= [];
+    // A new list, so views that kept the old one know the days changed.
+    const held = [...(entry.logData ?? [])];
     for (const day of days) {
-      const held = entry.logData.find((d) => d.date === day.date);
-      if (held) held.achievementList = [...(held.achievementList ?? []), ...(day.achievementList ?? [])];
-      else entry.logData.push(day);
+      const same = held.find((d) => d.date === day.date);
+      if (same) same.achievementList = [...(same.achievementList ?? []), ...(day.achievementList ?? [])];
+      else held.push(day);
     }
+    entry.logData = held;
   }
 
   /** The held record of that id, in whichever day it is now. */
