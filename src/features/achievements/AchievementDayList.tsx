@@ -1,5 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useMemo, useState, type ReactNode, type RefObject } from 'react';
+import { useMemo, type ReactNode } from 'react';
+import { VirtualRows } from '../../common/views/VirtualRows';
 import type { AchievementList, LogData } from './AchievementModel';
 
 /** A day's caption or one of its achievements, as one row of the flattened list. */
@@ -34,46 +34,15 @@ export interface AchievementDayListProps {
  */
 export function AchievementDayList({ days, scroller, row }: AchievementDayListProps) {
   const rows = useMemo(() => rowsOf(days), [days]);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller,
-    estimateSize: (i) => estimate(rows[i]),
-    getItemKey: (i) => rows[i].key,
-    overscan: 6,
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-    measureElement: (element, entry, instance) => {
-      const box = entry?.borderBoxSize?.[0];
-      if (box) return box.blockSize;
-      const index = instance.indexFromElement(element);
-      return instance.measurementsCache[index]?.size ?? estimate(rows[index]);
-    },
-  });
   return (
-    <div className="achievement-rows-space" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          className="achievement-row"
-          style={{ transform: `translateY(${item.start}px)` }}
-        >
-          {row(rows[item.index])}
-        </div>
-      ))}
-    </div>
+    <VirtualRows
+      rows={rows}
+      scroller={scroller}
+      estimate={estimate}
+      keyOf={(r) => r.key}
+      render={row}
+      spaceClassName="achievement-rows-space"
+      rowClassName="achievement-row"
+    />
   );
-}
-
-/** The scrolling element of an IonContent, once it is there. */
-export function useContentScroller(content: RefObject<HTMLIonContentElement | null>): HTMLElement | null {
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement().then((el) => live && setScroller(el));
-    return () => {
-      live = false;
-    };
-  }, [content]);
-  return scroller;
 }

@@ -126,6 +126,24 @@ export function AchievementFormCard({ holder, kind, controllers, onFileSelect, o
     }
     onValid();
   };
+  const datePicker = (which: 'start' | 'end') => {
+    const [date, time, display] = which === 'start' ? [holder.startDate, holder.startTime, holder.startDisplay] : [holder.endDate, holder.endTime, holder.endDisplay];
+    return (
+      <AchievementDateTimePicker
+        controller={which === 'start' ? start : end}
+        label={which === 'start' ? FormTexts.startDate : FormTexts.endDate}
+        date={date}
+        time={time}
+        display={display}
+        testId={`achievement-${which}`}
+        onChange={(d, t, shown) => {
+          if (which === 'start') [holder.startDate, holder.startTime, holder.startDisplay] = [d, t, shown];
+          else [holder.endDate, holder.endTime, holder.endDisplay] = [d, t, shown];
+          holder.notifyListeners();
+        }}
+      />
+    );
+  };
   const fileRows: ReactNode[] = holder.selectedFiles.map((file, i) => (
     <div className="achievement-file-row" key={i} data-testid="achievement-file-row">
       <span style={CustomTextStyle.textRobotoRegular(CustomColors.black, 14)}>{file.fileName ?? ''}</span>
@@ -154,34 +172,8 @@ export function AchievementFormCard({ holder, kind, controllers, onFileSelect, o
           },
           { maxLines: 5 },
         )}
-        <AchievementDateTimePicker
-          controller={start}
-          label={FormTexts.startDate}
-          date={holder.startDate}
-          time={holder.startTime}
-          display={holder.startDisplay}
-          testId="achievement-start"
-          onChange={(date, time, display) => {
-            holder.startDate = date;
-            holder.startTime = time;
-            holder.startDisplay = display;
-            holder.notifyListeners();
-          }}
-        />
-        <AchievementDateTimePicker
-          controller={end}
-          label={FormTexts.endDate}
-          date={holder.endDate}
-          time={holder.endTime}
-          display={holder.endDisplay}
-          testId="achievement-end"
-          onChange={(date, time, display) => {
-            holder.endDate = date;
-            holder.endTime = time;
-            holder.endDisplay = display;
-            holder.notifyListeners();
-          }}
-        />
+        {datePicker('start')}
+        {datePicker('end')}
         <div className="achievement-attachment-row">
           <span style={CustomTextStyle.textRobotoMedium(CustomColors.black, 14)}>{FormTexts.attachment}</span>
           <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>

@@ -1,16 +1,19 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { JsonValue } from '../../../service/control-client.mjs';
 import { UploadTexts } from '../../core/files/AttachmentUpload';
+import type { JsonValue } from '../../core/json/Json';
+import { JsonReadError } from '../../core/json/JsonReader';
 import { MultipleFile } from '../../core/models/MultipleFile';
-import { AchievementEndpoints } from '../../core/network/Endpoints';
+import { FetchDataException } from '../../core/network/CustomException';
+import type { Fields } from '../../core/network/FieldMap';
+import { FieldMap } from '../../core/network/FieldMap';
 import { BrowserUploadSources, cloudFileStore, MemoryCloudFileStore, uploadSources } from '../../core/platform/cloudStorage';
+import { toast } from '../../core/platform/toast';
 import { AppPreference } from '../../core/storage/AppPreference';
-import { holderTestSetup, standin } from '../../core/testing/holderTestSetup';
-import { storeIssuedToken } from '../../core/testing/storeIssuedToken';
+import { installMemoryStores } from '../../core/testing/installMemoryStores';
 import { runAchievementUpload, uploadAchievementApi, uploadAchievmentApi, type UploadMode } from './AchievementUpload';
 import { AchievmentProvider } from './AchievmentProvider';
 
-const toasts = holderTestSetup(['/corvena/achievement']);
+const toasts: string[] = [];
 let store: MemoryCloudFileStore;
 let sources: BrowserUploadSources;
 let serial = 0;
@@ -31,19 +34,34 @@ function formHolder(files: MultipleFile[]): AchievmentProvider {
   return holder;
 }
 
-async function sentFieldsOf(path: string): Promise<Array<Array<[string, JsonValue]>>> {
-  return (await standin.requests({ path })).map(({ fields }) => fields.slice(0, fields.findIndex(([k]) => k === 'os_name')));
+const sentAttachments = (fields: FieldMap) => JSON.parse(String(fields.get('attachments'))) as Record<string, JsonValue>[];
+
+type Answer = 'accept' | 'refuse' | Error;
+
+/** The holder's service call, answered as the test says; the calls it got are kept. */
+function answering(holder: AchievmentProvider, answer: Answer): Array<{ fields: FieldMap; isUpdate: boolean }> {
+  const calls: Array<{ fields: FieldMap; isUpdate: boolean }> = [];
+  holder.uploadAchievement = async (fields: Fields, isUpdate: boolean, onDone: () => void) => {
+    calls.push({ fields: FieldMap.from(fields), isUpdate });
+    if (answer instanceof Error) throw answer;
+    if (answer === 'refuse') return false;
+    holder.clearPrefillData();
+    onDone();
+    return true;
+  };
+  return calls;
 }
-const sentAttachments = (fields: Array<[string, JsonValue]>) => JSON.parse(String(fields.find(([k]) => k === 'attachments')![1])) as Record<string, JsonValue>[];
 
 beforeAll(async () => {
+  await installMemoryStores();
+  toast.set({ show: (m) => toasts.push(m) });
   await AppPreference.setUserContact('9000000001');
   await AppPreference.setRoleType(1);
   await AppPreference.setStudentSelectedCollege(JSON.stringify({ college_code: 'LMC', user_control_list: [] }));
 });
 
-beforeEach(async () => {
-  await storeIssuedToken();
+beforeEach(() => {
+  toasts.length = 0;
   store = new MemoryCloudFileStore();
   cloudFileStore.set(store);
   sources = new BrowserUploadSources(async () => null, async () => '/CACHE/shared_files', async () => new Blob(['shared']));
@@ -83,7 +101,8 @@ describe('the request', () => {
 });
 
 describe('the loader\'s work', () => {
-  function run(holder: AchievmentProvider, mode: UploadMode, isNewFileSelected = false) {
+  function run(holder: AchievmentProvider, mode: UploadMode, isNewFileSelected = false, answer: Answer = 'accept') {
+    const calls = answering(holder, answer);
     const seen = { closed: 0, accepted: 0, progress: [] as number[] };
     const setProgress = holder.setProgress.bind(holder);
     holder.setProgress = (p) => {
@@ -97,32 +116,31 @@ describe('the loader\'s work', () => {
       close: () => seen.closed++,
       onUploadAchievement: () => seen.accepted++,
     });
-    return { seen, done };
+    return { seen, done, calls };
   }
 
   it('uploads a picked file under "Achievement", starting from 0 %, and creates once', async () => {
     const file = picked('cert.pdf');
     const holder = formHolder([file, linked('old.pdf')]);
     holder.uploadProgress = 73;
-    const { seen, done } = run(holder, 'create');
+    const { seen, done, calls } = run(holder, 'create');
     await done;
     expect(seen.progress[0]).toBe(0);
     expect(seen.progress.at(-1)).toBe(100);
     expect(store.puts.map((p) => p.path)).toEqual([`9000000001/Achievement/${file.generatedFileName}`]);
-    const calls = await sentFieldsOf(AchievementEndpoints.createAchievement);
-    expect(calls).toHaveLength(1);
-    expect(sentAttachments(calls[0]).map((a) => a.file_name)).toEqual(['cert.pdf', 'old.pdf']);
+    expect(calls.map((c) => c.isUpdate)).toEqual([false]);
+    expect(sentAttachments(calls[0].fields).map((a) => a.file_name)).toEqual(['cert.pdf', 'old.pdf']);
     expect([seen.accepted, seen.closed]).toEqual([1, 0]);
     expect(holder.selectedFiles).toEqual([]);
   });
 
   it('an update without new files uploads nothing and leaves a file without a link out', async () => {
     const holder = formHolder([linked('poster.pdf'), picked('unsent.pdf')]);
-    const { seen, done } = run(holder, 'update', false);
+    const { seen, done, calls } = run(holder, 'update', false);
     await done;
     expect(store.puts).toEqual([]);
-    const [fields] = await sentFieldsOf(AchievementEndpoints.updateAchievement);
-    expect(sentAttachments(fields).map((a) => [a.file_name, a.file_size])).toEqual([['poster.pdf', '0']]);
+    expect(calls.map((c) => [c.isUpdate, c.fields.get('student_achievement_id')])).toEqual([[true, '502']]);
+    expect(sentAttachments(calls[0].fields).map((a) => [a.file_name, a.file_size])).toEqual([['poster.pdf', '0']]);
     expect(seen.accepted).toBe(1);
   });
 
@@ -131,21 +149,21 @@ describe('the loader\'s work', () => {
     store.refusePut.add(`9000000001/Achievement/${bad.generatedFileName}`);
     const good = linked('good.pdf');
     const holder = formHolder([good, bad]);
-    const { seen, done } = run(holder, 'create');
+    const { seen, done, calls } = run(holder, 'create');
     await done;
     expect(seen).toMatchObject({ closed: 1, accepted: 0 });
     expect(toasts).toEqual([UploadTexts.broken]);
-    expect(await sentFieldsOf(AchievementEndpoints.createAchievement)).toEqual([]);
+    expect(calls).toEqual([]);
     expect(holder.selectedFiles).toEqual([good, bad]);
   });
 
-  it.each<[string, object, string[]]>([
-    ['a refusal', { json: { status: 422, message: 'Dates overlap' } }, ['Dates overlap']],
-    ['an unreadable reply', { json: 'not an object' }, ['Network failure']],
-  ])('%s closes the loader and keeps the form', async (_, override, shown) => {
-    await standin.override(AchievementEndpoints.createAchievement, override);
+  it.each<[string, Answer, string[]]>([
+    ['a refusal', 'refuse', []],
+    ['an unreadable reply', new JsonReadError('upload reply: not JSON'), ['Network failure']],
+    ['a failed call, which the API client has already told of', new FetchDataException('down'), []],
+  ])('%s closes the loader and keeps the form', async (_, answer, shown) => {
     const holder = formHolder([linked('a.pdf')]);
-    const { seen, done } = run(holder, 'create');
+    const { seen, done } = run(holder, 'create', false, answer);
     await done;
     expect(seen).toMatchObject({ closed: 1, accepted: 0 });
     expect(toasts).toEqual(shown);
