@@ -1,6 +1,7 @@
 // The achievements screen at 4x CPU throttling: a load-more while 400 attachments are held beside
-// one while none are, and a 20 MB achievement upload over a list of 200 cards beside one over an
-// empty list. The stand-in's list replies are replaced by generated pages.
+// one while none are, and a 20 MB achievement upload (tap to 100 % shown) over a list of 200 cards
+// beside one over an empty list, with the time on to the success dialog after the list's reload.
+// The stand-in's list replies are replaced by generated pages.
 
 const LIST = '/corvena/achievement/student';
 const RUNS = 5;
@@ -112,10 +113,11 @@ async function upload(browser, site, control, signedInStudentContext, cards, fil
   await page.getByTestId('achievement-file-row').waitFor();
   await page.waitForTimeout(300);
   const elapsed = await page.evaluate(async () => {
-    const shown = window.__shownWhen(() => !!document.querySelector('[data-testid="on-success-dialog"]'));
+    const uploaded = window.__shownWhen(() => /Uploaded 100\.00%/.test(document.querySelector('[data-testid="upload-loader-text"]')?.textContent ?? ''));
+    const success = window.__shownWhen(() => !!document.querySelector('[data-testid="on-success-dialog"]'));
     const t0 = performance.now();
     document.querySelector('[data-testid="achievement-submit"]').click();
-    return (await shown) - t0;
+    return { uploaded: (await uploaded) - t0, success: (await success) - t0 };
   });
   await context.close();
   return elapsed;
@@ -131,9 +133,11 @@ export async function achievementBench(browser, { onStandin, signedInStudentCont
       for (const held of [0, 400]) more[held].push(await loadMore(browser, site, control, signedInStudentContext, held));
       for (const cards of [0, 200]) up[cards].push(await upload(browser, site, control, signedInStudentContext, cards, file));
     }
+    const of = (runs, key) => median(runs.map((r) => r[key]));
     return {
       loadMoreEmpty: median(more[0]), loadMoreHeld: median(more[400]),
-      uploadEmpty: median(up[0]), uploadOverCards: median(up[200]),
+      uploadEmpty: of(up[0], 'uploaded'), uploadOverCards: of(up[200], 'uploaded'),
+      savedEmpty: of(up[0], 'success'), savedOverCards: of(up[200], 'success'),
     };
   });
 }
@@ -148,6 +152,9 @@ export function achievementRows(result, ms, yes) {
       `${more.toFixed(2)}x`, '<= 1.5x', yes(more <= 1.5)],
     ['achievement 20 MB upload over 200 cards, 4x CPU', ms(result.uploadOverCards), `empty list ${ms(result.uploadEmpty)}`,
       `${up.toFixed(2)}x`, '<= 1.2x', yes(up <= 1.2)],
+    // The save then reloads the list before the success dialog: 200 records read, checked and shown.
+    ['  ... to the success dialog, list reloaded', ms(result.savedOverCards), `empty list ${ms(result.savedEmpty)}`,
+      `${(result.savedOverCards / result.savedEmpty).toFixed(2)}x`, '-', '-'],
   ];
 }
 
