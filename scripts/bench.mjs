@@ -15,6 +15,7 @@ import { startServer } from '../service/server.mjs';
 import { standinControl } from '../service/control-client.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { runBinary } from './run.mjs';
+import { achievementBench, achievementRows } from '../bench/achievements.mjs';
 
 const root = resolve(fileURLToPath(import.meta.url), '../..');
 const at = (...p) => join(root, ...p);
@@ -720,7 +721,7 @@ const signedKb = (v) => `${v < 0 ? '-' : '+'}${kb(Math.abs(v))}`;
 const yes = (ok) => (ok ? 'yes' : 'NO');
 
 // `npm run bench -- start schedule` measures only those groups; no argument measures them all.
-const GROUPS = ['envelope', 'start', 'schedule', 'transfer', 'photo'];
+const GROUPS = ['envelope', 'start', 'schedule', 'transfer', 'photo', 'achievements'];
 const chosen = process.argv.slice(2);
 for (const g of chosen) if (!GROUPS.includes(g)) throw new Error(`unknown bench group ${g}: one of ${GROUPS.join(', ')}`);
 const wanted = (group) => chosen.length === 0 || chosen.includes(group);
@@ -785,6 +786,9 @@ try {
   const photo = await attempt('photo', 'the profile photo: crop, encode and upload of a 12-megapixel photo (4x CPU throttling)',
     () => photoBench(browser));
 
+  const achievements = await attempt('achievements', 'the achievements screen: a load-more and a 20 MB upload (4x CPU throttling)',
+    () => achievementBench(browser, { onStandin, signedInStudentContext }));
+
   const extra = appJs.gzip - blankJs.gzip;
   console.log('');
   if (env) {
@@ -832,6 +836,7 @@ try {
       `${(toShell / appStart.screen.ours).toFixed(2)}x`, '<= 1.5x', yes(toShell <= 1.5 * appStart.screen.ours),
     ]]),
     ...photoRows(photo),
+    ...achievementRows(achievements, ms, yes),
   ]));
 } finally {
   await blank.close();

@@ -4,6 +4,7 @@ import { NavigationService, NavigatorView, type PageRoute } from '../core/naviga
 import { HolderScope, type HolderRecipe } from '../core/state/HolderScope';
 import {
   assignmentHolder,
+  achievementHolder,
   attendanceHolder,
   editProfileHolder,
   exploreFeatureHolder,
@@ -18,10 +19,7 @@ import {
 } from '../features/home/ProviderValues';
 import { ToastHost } from './ToastHost';
 
-/**
- * The app-wide state holders, in the order they are offered, each made on first use. Those not
- * written yet join as their features arrive: AssignmentProvider, AchievmentProvider.
- */
+/** The app-wide state holders, in the order they are offered, each made on first use. */
 export const APP_HOLDERS: readonly HolderRecipe[] = [
   networkAttendanceHolder,
   userDetailsHolder,
@@ -35,6 +33,7 @@ export const APP_HOLDERS: readonly HolderRecipe[] = [
   editProfileHolder,
   assignmentHolder,
   exploreFeatureHolder,
+  achievementHolder,
 ];
 
 /** The root view: the app-wide holders, the root navigator opened on `first`, dialogs and toasts. */

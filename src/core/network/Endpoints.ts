@@ -126,3 +126,11 @@ export const NoticeEndpoints = {
   studentNoticeLog: '/corvena/student/notice_log',
   parentNoticeLog: '/corvena/parents/notice_log',
 } as const;
+
+/** Achievement paths on the API host. */
+export const AchievementEndpoints = {
+  studentAchievements: '/corvena/achievement/student',
+  deleteAchievement: '/corvena/achievement/student/delete',
+  createAchievement: '/corvena/achievement/student/create',
+  updateAchievement: '/corvena/achievement/student/update',
+} as const;

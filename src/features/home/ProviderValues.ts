@@ -1,5 +1,6 @@
 import { holder, type HolderRecipe } from '../../core/state/HolderScope';
 import { AssignmentProvider } from '../assignments/AssignmentProvider';
+import { AchievmentProvider } from '../achievements/AchievmentProvider';
 import { AttendanceProvider } from '../attendance/AttendanceProvider';
 import { FeedbackProvider } from '../feedback/FeedbackProvider';
 import { NetworkAttendanceProvider } from '../marking/NetworkAttendanceProvider';
@@ -29,6 +30,7 @@ export const exploreFeatureHolder = holder(ExploreFeatureProvider, () => new Exp
 export const notesHolder = holder(StudentNotesProvider, () => new StudentNotesProvider());
 export const assignmentHolder = holder(AssignmentProvider, () => new AssignmentProvider());
 export const noticeHolder = holder(NoticeProvider, () => new NoticeProvider());
+export const achievementHolder = holder(AchievmentProvider, () => new AchievmentProvider());
 
 /** Offered app-wide and by the student shell; each radar dialog makes its own instead. */
 export const networkAttendanceHolder = holder(NetworkAttendanceProvider, () => new NetworkAttendanceProvider());
@@ -52,6 +54,7 @@ export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
   editProfileHolder,
   assignmentHolder,
   exploreFeatureHolder,
+  achievementHolder,
 ];
 
 /** The parent shell's four: UserDetailsProvider, ParentScheduleProvider, AttendanceProvider, NoticeProvider. */

@@ -1,5 +1,5 @@
 import { route, type PageRoute } from '../../core/navigation/Navigator';
-import { PendingScreen } from '../../app/PendingScreen';
+import { achievementHomeRoute } from '../achievements/AchievementRoute';
 import { admissionHomeRoute } from '../admission/AdmissionRoute';
 import { assignmentHomeRoute } from '../assignments/AssignmentRoute';
 import { examHomeRoute } from '../exam/ExamRoute';
@@ -21,9 +21,6 @@ export interface TileRow {
   action: TileAction;
 }
 
-// Screens not built yet: each names itself until its feature replaces the line with its own route.
-const pending = (name: string) => () => route(name, () => <PendingScreen name={name} />);
-
 /** The student's tiles by module id. */
 export const STUDENT_TILES: Readonly<Record<number, TileRow>> = {
   1: { icon: 'attendance_blue', action: { tab: 2 } },
@@ -37,7 +34,7 @@ export const STUDENT_TILES: Readonly<Record<number, TileRow>> = {
   9: { icon: 'result', action: { open: resultHomeRoute(true) } },
   10: { icon: 'Admission', action: { open: admissionHomeRoute } },
   11: { icon: 'Assignment', action: { open: assignmentHomeRoute } },
-  12: { icon: 'New_Achievements', action: { open: pending('AchievementHome') } },
+  12: { icon: 'New_Achievements', action: { open: achievementHomeRoute } },
   13: { icon: 'ic_menu_request', action: { open: requestHomeRoute } },
   14: { icon: 'New_Feedback', action: { open: studentFeedbackOldRoute } },
 };

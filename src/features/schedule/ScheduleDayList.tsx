@@ -1,6 +1,6 @@
 import { IonContent, IonInfiniteScroll, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useContentScroller, VirtualRows } from '../../common/views/VirtualRows';
 import type { ScheduleDetails, Schedules } from './ScheduleModel';
 
 /** One row of the flattened list: a day's heading or one of its entries. */
@@ -18,63 +18,8 @@ function rowsOf(days: readonly Schedules[]): Row[] {
   return rows;
 }
 
-interface RowViewProps {
-  row: Row;
-  heading: ScheduleDayListProps['heading'];
-  card: ScheduleDayListProps['card'];
-}
-
-// A row is drawn again only when its data changes, not on every scroll step of the list.
-const RowView = memo(
-  function RowView({ row, heading, card }: RowViewProps) {
-    return <>{row.kind === 'day' ? heading(row.date) : card(row.entry)}</>;
-  },
-  (before, after) => before.row === after.row,
-);
-
 // First guesses only: every row is measured once it is drawn.
 const estimateRow = (row: Row) => (row.kind === 'day' ? 40 : 110);
-
-interface VirtualRowsProps extends Omit<RowViewProps, 'row'> {
-  rows: Row[];
-  scroller: HTMLElement | null;
-}
-
-/** The rows near the screen; only this part is drawn again as the list scrolls. */
-function VirtualRows({ rows, scroller, heading, card }: VirtualRowsProps) {
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller,
-    estimateSize: (i) => estimateRow(rows[i]),
-    getItemKey: (i) => rows[i].key,
-    overscan: 6,
-    // Until the scroller is known, the rows that fill a screen are drawn in the same pass.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-    // The size arrives with the resize observer after layout; asking the row for it as it mounts
-    // would lay the page out again in the middle of each scroll step.
-    measureElement: (element, entry, instance) => {
-      const box = entry?.borderBoxSize?.[0];
-      if (box) return box.blockSize;
-      const index = instance.indexFromElement(element);
-      return instance.measurementsCache[index]?.size ?? estimateRow(rows[index]);
-    },
-  });
-  return (
-    <div className="schedule-rows-space" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          className="schedule-list-row"
-          style={{ transform: `translateY(${item.start}px)` }}
-        >
-          <RowView row={rows[item.index]} heading={heading} card={card} />
-        </div>
-      ))}
-    </div>
-  );
-}
 
 export interface ScheduleDayListProps {
   days: readonly Schedules[];
@@ -100,16 +45,8 @@ export interface ScheduleDayListProps {
 export function ScheduleDayList(props: ScheduleDayListProps) {
   const { days, heading, card, empty, onRefresh, onLoadMore, loadMoreDisabled, firstPage } = props;
   const content = useRef<HTMLIonContentElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const scroller = useContentScroller(content);
   const rows = useMemo(() => rowsOf(days), [days]);
-
-  useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement().then((el) => live && setScroller(el));
-    return () => {
-      live = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (scroller) scroller.scrollTop = 0;
@@ -120,7 +57,19 @@ export function ScheduleDayList(props: ScheduleDayListProps) {
       <IonRefresher slot="fixed" onIonRefresh={(e) => onRefresh(() => void e.detail.complete())}>
         <IonRefresherContent />
       </IonRefresher>
-      {rows.length === 0 ? empty : <VirtualRows rows={rows} scroller={scroller} heading={heading} card={card} />}
+      {rows.length === 0 ? (
+        empty
+      ) : (
+        <VirtualRows
+          rows={rows}
+          scroller={scroller}
+          estimate={estimateRow}
+          keyOf={(row) => row.key}
+          render={(row) => (row.kind === 'day' ? heading(row.date) : card(row.entry))}
+          spaceClassName="schedule-rows-space"
+          rowClassName="schedule-list-row"
+        />
+      )}
       {onLoadMore && (
         <IonInfiniteScroll
           threshold="10px"
