@@ -15,6 +15,7 @@ import { startServer } from '../service/server.mjs';
 import { standinControl } from '../service/control-client.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { runBinary } from './run.mjs';
+import { noticeRows, noticesBench } from '../bench/notices.mjs';
 
 const root = resolve(fileURLToPath(import.meta.url), '../..');
 const at = (...p) => join(root, ...p);
@@ -719,6 +720,14 @@ try {
     console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
   }
 
+  console.log('Measuring the notices tab (4x CPU throttling)...');
+  let notices;
+  try {
+    notices = await noticesBench(browser, { onStandin, studentContext: signedInStudentContext });
+  } catch (e) {
+    console.log(`  skipped: ${e instanceof Error ? e.message : e}`);
+  }
+
   console.log('Measuring "Verify" to the home shell (4x CPU throttling)...');
   let toShell;
   try {
@@ -757,6 +766,7 @@ try {
     ['first contentful paint, 4x CPU', ms(appStart.fcp), `blank ${ms(blankStart.fcp)}`,
       `${(appStart.fcp / blankStart.fcp).toFixed(2)}x`, '-', '-'],
     ...(schedule === undefined ? [] : scheduleRows(schedule, blankStart.screen)),
+    ...noticeRows(notices, ms, yes),
     ...(download === undefined ? [] : [[
       'download 20 MB with progress, stored (median pair ratio)', ms(download.ours), `bare fetch to Blob ${ms(download.bare)}`,
       `${download.ratio.toFixed(2)}x, peak heap +${(download.oursGrowth / DOWNLOAD_BYTES).toFixed(2)}x ` +

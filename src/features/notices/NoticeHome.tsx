@@ -1,7 +1,8 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { EmptyScreen } from '../../common/views/EmptyScreen';
 import { PageLoader } from '../../common/views/PageLoader';
+import { VirtualRows } from '../../common/views/VirtualRows';
 import { log } from '../../core/log';
 import type { FieldEntries } from '../../core/network/FieldMap';
 import { useHolder } from '../../core/state/HolderScope';
@@ -9,6 +10,7 @@ import { useWatch } from '../../core/state/useWatch';
 import { Utility } from '../../core/utility/Utility';
 import { ModuleGate, ShellModules } from '../home/ModuleAccess';
 import { NoticeItem } from './NoticeItem';
+import type { Notice } from './NoticeModel';
 import { NoticePaging, NoticeProvider } from './NoticeProvider';
 import './Notices.css';
 
@@ -33,17 +35,32 @@ function pageFields(page: number): FieldEntries {
   ];
 }
 
-function NoticeList() {
+interface NoticeRow {
+  key: string;
+  notice: Notice;
+}
+
+// A first guess only: every card is measured once it is drawn.
+const estimateCard = () => 190;
+const rowKey = (row: NoticeRow) => row.key;
+const renderRow = (row: NoticeRow) => <NoticeItem notice={row.notice} />;
+
+function NoticeList({ scroller }: { scroller: HTMLElement | null }) {
   const provider = useWatch(useHolder(NoticeProvider));
   const page = provider.pages[0];
   const notices = provider.notices;
+  const version = provider.version;
+  // A next page adds to the same list, so the holder's version says when the rows change.
+  const rows = useMemo(
+    () => notices.map((notice, i): NoticeRow => ({ key: `${i}-${notice.noticeId ?? ''}`, notice })),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [notices, version],
+  );
   // A page with notices is listed whatever its empty-state picture says.
-  if (notices.length > 0) {
+  if (rows.length > 0) {
     return (
-      <div className="notice-list" data-testid="notice-list">
-        {notices.map((notice, i) => (
-          <NoticeItem key={`${notice.noticeId ?? ''}-${i}`} notice={notice} />
-        ))}
+      <div className="notice-list" data-testid="notice-list" data-count={rows.length}>
+        <VirtualRows rows={rows} scroller={scroller} rowKey={rowKey} estimateSize={estimateCard} render={renderRow} rowClassName="notice-row" />
       </div>
     );
   }
@@ -57,6 +74,7 @@ function NoticeList() {
 function NoticeTab({ ref }: { ref?: Ref<NoticeHomeState> }) {
   const provider = useHolder(NoticeProvider);
   const content = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const counter = useRef(0);
   const nextPage = useRef(false);
   const [round, setRound] = useState(0);
@@ -91,34 +109,35 @@ function NoticeTab({ ref }: { ref?: Ref<NoticeHomeState> }) {
   );
   useImperativeHandle(ref, () => ({ refresh }), [refresh]);
 
-  // Scrolling near the end asks for the next page, one at a time, until a page comes back empty.
-  const shown = phase === 'done';
+  const shown = phase !== 'loading';
   useEffect(() => {
     if (!shown) return;
-    let scroller: HTMLElement | null = null;
     let live = true;
+    void content.current?.getScrollElement().then((el) => live && setScroller(el));
+    return () => {
+      live = false;
+      setScroller(null);
+    };
+  }, [shown]);
+
+  // Scrolling near the end asks for the next page, one at a time, until a page comes back empty.
+  useEffect(() => {
+    if (!scroller || phase !== 'done') return;
     const onScroll = () => {
-      if (!scroller || provider.pagingState !== NoticePaging.idle) return;
+      if (provider.pagingState !== NoticePaging.idle) return;
       const max = scroller.scrollHeight - scroller.clientHeight;
       if (scroller.scrollTop < max - END_SLACK_PX) return;
       counter.current += 1;
       nextPage.current = true;
       provider.getNoticeData(pageFields(counter.current), true).catch((e: unknown) => log.warn('a next page of notices failed', e));
     };
-    void content.current?.getScrollElement().then((el) => {
-      if (!live) return;
-      scroller = el;
-      el.addEventListener('scroll', onScroll, { passive: true });
-    });
-    return () => {
-      live = false;
-      scroller?.removeEventListener('scroll', onScroll);
-    };
-  }, [provider, shown]);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [provider, scroller, phase]);
 
   if (phase === 'loading') return <PageLoader />;
   let body: ReactNode = null;
-  if (phase === 'done') body = <NoticeList />;
+  if (phase === 'done') body = <NoticeList scroller={scroller} />;
   return (
     <IonContent ref={content} className="notice-tab-content" data-testid="notice-refresh-area">
       <IonRefresher
