@@ -1,8 +1,7 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { EmptyScreen } from '../../common/views/EmptyScreen';
 import { PageLoader } from '../../common/views/PageLoader';
-import { VirtualRows } from '../../common/views/VirtualRows';
 import { log } from '../../core/log';
 import type { FieldEntries } from '../../core/network/FieldMap';
 import { useHolder } from '../../core/state/HolderScope';
@@ -10,7 +9,6 @@ import { useWatch } from '../../core/state/useWatch';
 import { Utility } from '../../core/utility/Utility';
 import { ModuleGate, ShellModules } from '../home/ModuleAccess';
 import { NoticeItem } from './NoticeItem';
-import type { Notice } from './NoticeModel';
 import { NoticePaging, NoticeProvider } from './NoticeProvider';
 import './Notices.css';
 
@@ -35,32 +33,17 @@ function pageFields(page: number): FieldEntries {
   ];
 }
 
-interface NoticeRow {
-  key: string;
-  notice: Notice;
-}
-
-// A first guess only: every card is measured once it is drawn.
-const estimateCard = () => 190;
-const rowKey = (row: NoticeRow) => row.key;
-const renderRow = (row: NoticeRow) => <NoticeItem notice={row.notice} />;
-
-function NoticeList({ scroller }: { scroller: HTMLElement | null }) {
+function NoticeList() {
   const provider = useWatch(useHolder(NoticeProvider));
   const page = provider.pages[0];
   const notices = provider.notices;
-  const version = provider.version;
-  // A next page adds to the same list, so the holder's version says when the rows change.
-  const rows = useMemo(
-    () => notices.map((notice, i): NoticeRow => ({ key: `${i}-${notice.noticeId ?? ''}`, notice })),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [notices, version],
-  );
   // A page with notices is listed whatever its empty-state picture says.
-  if (rows.length > 0) {
+  if (notices.length > 0) {
     return (
-      <div className="notice-list" data-testid="notice-list" data-count={rows.length}>
-        <VirtualRows rows={rows} scroller={scroller} rowKey={rowKey} estimateSize={estimateCard} render={renderRow} rowClassName="notice-row" />
+      <div className="notice-list" data-testid="notice-list" data-count={notices.length}>
+        {notices.map((notice, i) => (
+          <NoticeItem key={`${i}-${notice.noticeId ?? ''}`} notice={notice} />
+        ))}
       </div>
     );
   }
@@ -137,7 +120,7 @@ function NoticeTab({ ref }: { ref?: Ref<NoticeHomeState> }) {
 
   if (phase === 'loading') return <PageLoader />;
   let body: ReactNode = null;
-  if (phase === 'done') body = <NoticeList scroller={scroller} />;
+  if (phase === 'done') body = <NoticeList />;
   return (
     <IonContent ref={content} className="notice-tab-content" data-testid="notice-refresh-area">
       <IonRefresher

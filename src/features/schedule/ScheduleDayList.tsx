@@ -1,6 +1,6 @@
 import { IonContent, IonInfiniteScroll, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { VirtualRows } from '../../common/views/VirtualRows';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ScheduleDetails, Schedules } from './ScheduleModel';
 
 /** One row of the flattened list: a day's heading or one of its entries. */
@@ -18,9 +18,63 @@ function rowsOf(days: readonly Schedules[]): Row[] {
   return rows;
 }
 
+interface RowViewProps {
+  row: Row;
+  heading: ScheduleDayListProps['heading'];
+  card: ScheduleDayListProps['card'];
+}
+
+// A row is drawn again only when its data changes, not on every scroll step of the list.
+const RowView = memo(
+  function RowView({ row, heading, card }: RowViewProps) {
+    return <>{row.kind === 'day' ? heading(row.date) : card(row.entry)}</>;
+  },
+  (before, after) => before.row === after.row,
+);
+
 // First guesses only: every row is measured once it is drawn.
 const estimateRow = (row: Row) => (row.kind === 'day' ? 40 : 110);
-const rowKey = (row: Row) => row.key;
+
+interface VirtualRowsProps extends Omit<RowViewProps, 'row'> {
+  rows: Row[];
+  scroller: HTMLElement | null;
+}
+
+/** The rows near the screen; only this part is drawn again as the list scrolls. */
+function VirtualRows({ rows, scroller, heading, card }: VirtualRowsProps) {
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize: (i) => estimateRow(rows[i]),
+    getItemKey: (i) => rows[i].key,
+    overscan: 6,
+    // Until the scroller is known, the rows that fill a screen are drawn in the same pass.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    // The size arrives with the resize observer after layout; asking the row for it as it mounts
+    // would lay the page out again in the middle of each scroll step.
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) return box.blockSize;
+      const index = instance.indexFromElement(element);
+      return instance.measurementsCache[index]?.size ?? estimateRow(rows[index]);
+    },
+  });
+  return (
+    <div className="schedule-rows-space" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          className="schedule-list-row"
+          style={{ transform: `translateY(${item.start}px)` }}
+        >
+          <RowView row={rows[item.index]} heading={heading} card={card} />
+        </div>
+      ))}
+    </div>
+  );
+}
 
 export interface ScheduleDayListProps {
   days: readonly Schedules[];
@@ -48,7 +102,6 @@ export function ScheduleDayList(props: ScheduleDayListProps) {
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const rows = useMemo(() => rowsOf(days), [days]);
-  const render = useCallback((row: Row) => (row.kind === 'day' ? heading(row.date) : card(row.entry)), [heading, card]);
 
   useEffect(() => {
     let live = true;
@@ -67,11 +120,7 @@ export function ScheduleDayList(props: ScheduleDayListProps) {
       <IonRefresher slot="fixed" onIonRefresh={(e) => onRefresh(() => void e.detail.complete())}>
         <IonRefresherContent />
       </IonRefresher>
-      {rows.length === 0 ? (
-        empty
-      ) : (
-        <VirtualRows rows={rows} scroller={scroller} rowKey={rowKey} estimateSize={estimateRow} render={render} rowClassName="schedule-list-row" />
-      )}
+      {rows.length === 0 ? empty : <VirtualRows rows={rows} scroller={scroller} heading={heading} card={card} />}
       {onLoadMore && (
         <IonInfiniteScroll
           threshold="10px"
