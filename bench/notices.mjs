@@ -2,7 +2,7 @@
 // one appended to 10. The stand-in serves the pages through overrides; the app is the bench build.
 
 const NOTICES_PATH = '/corvena/student/notices';
-const APPEND_RUNS = Number(process.env.NOTICE_APPEND_RUNS ?? 5);
+const APPEND_RUNS = 5;
 const NEXT_PAGE = 10;
 
 function median(values) {
@@ -102,7 +102,7 @@ export async function noticesBench(browser, { onStandin, studentContext }) {
         times.push(await tab.evaluate(appendOnce, held + NEXT_PAGE));
         await context.close();
       }
-      append[held] = times.length ? median(times) : 1;
+      append[held] = median(times);
     }
     // The end of the list asks once more; an empty page stops the paging during the pass.
     const { context, tab } = await openWithNotices(browser, site, control, studentContext, 300, []);
