@@ -28,6 +28,8 @@ async function sent(path: string): Promise<Array<Array<[string, JsonValue]>>> {
 const pages = async (path = NOTICES) => (await sent(path)).map((fields) => fields.find(([k]) => k === 'page')?.[1]);
 const noticeTab = (page: Page) => page.getByTestId('shell-page-3');
 const cards = (page: Page) => noticeTab(page).getByTestId('notice-card');
+/** The list draws only the cards near the screen; it says how many it holds. */
+const listed = (page: Page) => noticeTab(page).getByTestId('notice-list');
 const card = (page: Page, title: string) => cards(page).filter({ hasText: title });
 const details = (page: Page) => page.getByTestId('screen-NoticeDetails');
 const link = (page: Page, text: string) => details(page).getByTestId('notice-description').getByRole('link', { name: text, exact: true });
@@ -46,6 +48,16 @@ async function openNotices(page: Page, who: 'student' | 'parent' = 'student'): P
 async function back(page: Page): Promise<void> {
   await details(page).getByTestId('toolbar-back').click();
   await expect(details(page)).toHaveCount(0);
+}
+
+const scroller = (page: Page) => noticeTab(page).getByTestId('notice-refresh-area');
+const scrollTop = (page: Page) => scroller(page).evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+
+async function setScrollTop(page: Page, top: number): Promise<void> {
+  await scroller(page).evaluate(async (el, t) => {
+    (await (el as HTMLIonContentElement).getScrollElement()).scrollTop = t;
+  }, top);
+  await page.waitForTimeout(200);
 }
 
 /** Scrolls the list to its very end, as a finger would. */
@@ -71,7 +83,7 @@ freshStandinWithoutPageErrors();
 
 test('the tab asks page "0" and pages on at the end until a page is empty; a pull starts again, a tab switch does not', async ({ page }) => {
   await openNotices(page);
-  await expect(cards(page)).toHaveCount(10);
+  await expect(listed(page)).toHaveAttribute('data-count', '10');
   expect(await sent(NOTICES)).toEqual([[['page', '0'], ['college_code', 'LMC']]]);
   const fee = card(page, 'Fee due 5 March');
   await expect(fee.getByTestId('notice-date')).toHaveText('01 Mar 2024');
@@ -82,27 +94,37 @@ test('the tab asks page "0" and pages on at the end until a page is empty; a pul
   await shot(page, 'notices-tab');
 
   await scrollToEnd(page);
-  await expect(cards(page)).toHaveCount(13);
+  await expect(listed(page)).toHaveAttribute('data-count', '13');
   expect(await pages()).toEqual(['0', '1']);
   await scrollToEnd(page);
   await expect.poll(() => pages()).toEqual(['0', '1', '2']);
+  await expect(card(page, 'New year timetable')).toBeInViewport();
   await page.waitForTimeout(300);
   await scrollToEnd(page);
   await page.waitForTimeout(300);
   expect(await pages()).toEqual(['0', '1', '2']);
-  await expect(cards(page)).toHaveCount(13);
+  await expect(listed(page)).toHaveAttribute('data-count', '13');
   await shot(page, 'notices-end');
 
-  await noticeTab(page).getByTestId('notice-refresh-area').evaluate(async (el) => {
-    (await (el as HTMLIonContentElement).getScrollElement()).scrollTop = 0;
-  });
+  await setScrollTop(page, 0);
   await pullToRefresh(page, () => shot(page, 'notices-pulled'));
   await expect.poll(() => pages()).toEqual(['0', '1', '2', '0']);
-  await expect(cards(page)).toHaveCount(10);
+  await expect(listed(page)).toHaveAttribute('data-count', '10');
 
   await page.getByTestId('home-tab-2').click();
   await page.getByTestId('home-tab-3').click();
-  await expect(cards(page)).toHaveCount(10);
+  await expect(listed(page)).toHaveAttribute('data-count', '10');
+  await page.waitForTimeout(300);
+  expect(await pages()).toEqual(['0', '1', '2', '0']);
+
+  // A notice opened from further down comes back to the same place, and asks no page.
+  await setScrollTop(page, 600);
+  // A tap where the finger is, without scrolling anything into view first.
+  await page.mouse.click(200, 400);
+  await expect(details(page)).toBeVisible();
+  await back(page);
+  // Where it was, give or take the tapped card being brought fully into view.
+  expect(Math.abs((await scrollTop(page)) - 600)).toBeLessThan(100);
   await page.waitForTimeout(300);
   expect(await pages()).toEqual(['0', '1', '2', '0']);
 });
@@ -122,12 +144,16 @@ test('without the notices module the tab says "Currently this feature is not ava
 
 test('a parent\'s tab asks the parent path with the page, the college and the child\'s e-mail in order', async ({ page }) => {
   await openNotices(page, 'parent');
-  await expect(cards(page)).toHaveCount(10);
+  await expect(listed(page)).toHaveAttribute('data-count', '10');
   expect(await sent(PARENT_NOTICES)).toEqual([[['page', '0'], ['college_code', 'LMC'], ['email', 'kiran@corvena.test']]]);
   expect(await sent(NOTICES)).toEqual([]);
 });
 
 test('an unseen notice logs its first opening and opens "Notice"; its links go to the opener, a script address stays text', async ({ page }) => {
+  // The opener is asked; no outside page is loaded in another tab.
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
   await openNotices(page);
   await card(page, 'Fee due 5 March').click();
   await expect(details(page).getByTestId('toolbar')).toContainText('Notice');
@@ -190,7 +216,7 @@ test('"View Attachments" opens "Reference"; a tap downloads with a bar, the next
   await shot(page, 'notice-reference-downloaded');
 
   await page.reload();
-  await expect(cards(page)).toHaveCount(10, { timeout: 15_000 });
+  await expect(listed(page)).toHaveAttribute('data-count', '10', { timeout: 15_000 });
   await card(page, 'Fee due 5 March').getByTestId('notice-view-attachments').click();
   await expect(tile(page, 'Fee_Schedule.pdf')).toHaveAttribute('data-status', '3');
   const again = context.waitForEvent('page');
@@ -202,7 +228,7 @@ test('"View Attachments" opens "Reference"; a tap downloads with a bar, the next
 test('a page with notices and no picture lists them; an empty first page shows its title', async ({ page }) => {
   await control.override(NOTICES, { json: { notices: [noticeOf(1), noticeOf(2)], title: 'No notices', url: '' } });
   await openNotices(page);
-  await expect(cards(page)).toHaveCount(2);
+  await expect(listed(page)).toHaveAttribute('data-count', '2');
   await expect(noticeTab(page).getByTestId('empty-screen')).toHaveCount(0);
 
   await control.override(NOTICES, { json: { notices: [], title: 'Nothing posted yet', url: '' } });
@@ -225,13 +251,13 @@ test('a first page that does not read says "Network failure" and can be pulled; 
   await expect(noticeTab(page).getByTestId('empty-screen')).toContainText('No Data Found');
 
   await pullToRefresh(page);
-  await expect(cards(page)).toHaveCount(10);
+  await expect(listed(page)).toHaveAttribute('data-count', '10');
 
   // A next page that does not read keeps the list, and the end asks nothing more.
   await control.override(NOTICES, { text: 'not json' });
   await scrollToEnd(page);
   await expect.poll(() => pages()).toEqual(['0', '0', '0', '1']);
-  await expect(cards(page)).toHaveCount(10);
+  await expect(listed(page)).toHaveAttribute('data-count', '10');
   await scrollToEnd(page);
   await page.waitForTimeout(300);
   expect(await pages()).toEqual(['0', '0', '0', '1']);

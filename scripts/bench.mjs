@@ -16,6 +16,7 @@ import { standinControl } from '../service/control-client.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { runBinary } from './run.mjs';
 import { achievementBench, achievementRows } from '../bench/achievements.mjs';
+import { noticeRows, noticesBench } from '../bench/notices.mjs';
 
 const root = resolve(fileURLToPath(import.meta.url), '../..');
 const at = (...p) => join(root, ...p);
@@ -721,7 +722,7 @@ const signedKb = (v) => `${v < 0 ? '-' : '+'}${kb(Math.abs(v))}`;
 const yes = (ok) => (ok ? 'yes' : 'NO');
 
 // `npm run bench -- start schedule` measures only those groups; no argument measures them all.
-const GROUPS = ['envelope', 'start', 'schedule', 'transfer', 'photo', 'achievements'];
+const GROUPS = ['envelope', 'start', 'schedule', 'transfer', 'photo', 'achievements', 'notices'];
 const chosen = process.argv.slice(2);
 for (const g of chosen) if (!GROUPS.includes(g)) throw new Error(`unknown bench group ${g}: one of ${GROUPS.join(', ')}`);
 const wanted = (group) => chosen.length === 0 || chosen.includes(group);
@@ -789,6 +790,9 @@ try {
   const achievements = await attempt('achievements', 'the achievements screen: a load-more and a 20 MB upload (4x CPU throttling)',
     () => achievementBench(browser, { onStandin, signedInStudentContext }));
 
+  const notices = await attempt('notices', 'the notices tab (4x CPU throttling)',
+    () => noticesBench(browser, { onStandin, studentContext: signedInStudentContext }));
+
   const extra = appJs.gzip - blankJs.gzip;
   console.log('');
   if (env) {
@@ -809,6 +813,7 @@ try {
     ['start page JS, raw', kb(appJs.raw), `blank ${kb(blankJs.raw)}`, signedKb(appJs.raw - blankJs.raw), '-', '-'],
     ...(appStart === undefined ? [] : coldStartRows(appStart)),
     ...(schedule === undefined ? [] : scheduleRows(schedule)),
+    ...noticeRows(notices, ms, yes),
     ...(download === undefined ? [] : [[
       'download 20 MB with progress, stored (median pair ratio)', ms(download.ours), `bare fetch to Blob ${ms(download.bare)}`,
       `${download.ratio.toFixed(2)}x, peak heap +${(download.oursGrowth / DOWNLOAD_BYTES).toFixed(2)}x ` +

@@ -14,7 +14,10 @@ export function useTextMeasure<T extends HTMLElement>() {
     const el = ref.current;
     if (!el) return;
     const read = () => {
-      setWidth(el.getBoundingClientRect().width);
+      const shown = el.getBoundingClientRect().width;
+      // A view hidden under a pushed screen measures 0 wide: it keeps the cut it had.
+      if (shown === 0 && el.getClientRects().length === 0) return;
+      setWidth(shown);
       setFamily(getComputedStyle(el).fontFamily || 'Roboto');
     };
     read();

@@ -40,9 +40,9 @@ function NoticeList() {
   // A page with notices is listed whatever its empty-state picture says.
   if (notices.length > 0) {
     return (
-      <div className="notice-list" data-testid="notice-list">
+      <div className="notice-list" data-testid="notice-list" data-count={notices.length}>
         {notices.map((notice, i) => (
-          <NoticeItem key={`${notice.noticeId ?? ''}-${i}`} notice={notice} />
+          <NoticeItem key={`${i}-${notice.noticeId ?? ''}`} notice={notice} />
         ))}
       </div>
     );
@@ -57,6 +57,7 @@ function NoticeList() {
 function NoticeTab({ ref }: { ref?: Ref<NoticeHomeState> }) {
   const provider = useHolder(NoticeProvider);
   const content = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const counter = useRef(0);
   const nextPage = useRef(false);
   const [round, setRound] = useState(0);
@@ -91,30 +92,31 @@ function NoticeTab({ ref }: { ref?: Ref<NoticeHomeState> }) {
   );
   useImperativeHandle(ref, () => ({ refresh }), [refresh]);
 
-  // Scrolling near the end asks for the next page, one at a time, until a page comes back empty.
-  const shown = phase === 'done';
+  const shown = phase !== 'loading';
   useEffect(() => {
     if (!shown) return;
-    let scroller: HTMLElement | null = null;
     let live = true;
+    void content.current?.getScrollElement().then((el) => live && setScroller(el));
+    return () => {
+      live = false;
+      setScroller(null);
+    };
+  }, [shown]);
+
+  // Scrolling near the end asks for the next page, one at a time, until a page comes back empty.
+  useEffect(() => {
+    if (!scroller || phase !== 'done') return;
     const onScroll = () => {
-      if (!scroller || provider.pagingState !== NoticePaging.idle) return;
+      if (provider.pagingState !== NoticePaging.idle) return;
       const max = scroller.scrollHeight - scroller.clientHeight;
       if (scroller.scrollTop < max - END_SLACK_PX) return;
       counter.current += 1;
       nextPage.current = true;
       provider.getNoticeData(pageFields(counter.current), true).catch((e: unknown) => log.warn('a next page of notices failed', e));
     };
-    void content.current?.getScrollElement().then((el) => {
-      if (!live) return;
-      scroller = el;
-      el.addEventListener('scroll', onScroll, { passive: true });
-    });
-    return () => {
-      live = false;
-      scroller?.removeEventListener('scroll', onScroll);
-    };
-  }, [provider, shown]);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [provider, scroller, phase]);
 
   if (phase === 'loading') return <PageLoader />;
   let body: ReactNode = null;
