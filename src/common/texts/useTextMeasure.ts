@@ -13,10 +13,12 @@ export function useTextMeasure<T extends HTMLElement>() {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    let measured = false;
     const read = () => {
       const shown = el.getBoundingClientRect().width;
-      // A view hidden under a pushed screen measures 0 wide: it keeps the cut it had.
-      if (shown === 0 && el.getClientRects().length === 0) return;
+      // A view hidden under a pushed screen measures 0 wide: once measured, it keeps the cut it had.
+      if (measured && shown === 0 && el.getClientRects().length === 0) return;
+      measured = shown > 0;
       setWidth(shown);
       setFamily(getComputedStyle(el).fontFamily || 'Roboto');
     };
