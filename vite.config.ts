@@ -52,6 +52,13 @@ function portalProxy(mode: string) {
   return { '/exam/': { target }, '/admission/': { target } };
 }
 
+const TOOLKIT_COMPONENT = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
+
+/** False for the toolkit's component modules, so that those the app never uses are left out. */
+function toolkitComponentsAreFree(id: string): boolean | undefined {
+  return TOOLKIT_COMPONENT.test(id) ? false : undefined;
+}
+
 // Development, unit-test and browser-test builds talk to the local stand-in service; its throwaway
 // settings are generated into .standin/ by scripts/keys.mjs. A release build reads the real settings
 // from the project's own .env files or the environment. Only a release build goes to dist/, the
@@ -64,7 +71,14 @@ export default defineConfig(({ mode }) => ({
   },
   server: { port: PORTS.appDevelopment, strictPort: true, proxy: portalProxy(mode) },
   preview: { port: PORTS.appPreview, strictPort: true, proxy: portalProxy(mode) },
-  build: { target: 'es2022', sourcemap: false, outDir: mode === 'production' ? 'dist' : `dist-${mode}` },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
+    // The toolkit's component modules do nothing on import (each is defined on first render), but
+    // its package does not say so: without this every component is evaluated before the root view.
+    rolldownOptions: { treeshake: { moduleSideEffects: toolkitComponentsAreFree } },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.{ts,mjs}', 'scripts/**/*.test.mjs'],
     environment: 'node',
