@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../core/json/Json';
-import { asObject, type FieldsOf, isJsonObject, readArray, readString, readTextKeys, readValue, type TextKeyTable, writeTextKeys } from '../../core/json/JsonReader';
+import { asObject, type FieldsOf, readArray, readString, readTextKeys, readValue, type TextKeyTable, writeTextKeys } from '../../core/json/JsonReader';
 import { DownloadType, FileHandler } from '../../core/files/FileHandler';
 import { MultipleFile } from '../../core/models/MultipleFile';
 
@@ -40,15 +40,7 @@ const ACHIEVEMENT_KEYS = [
  * none. A reply's file is never read from the device for an upload, so no local path is kept.
  */
 function decodeAttachments(text: string): MultipleFile[] | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(value)) return undefined;
-  return value.filter(isJsonObject).map((o) => {
-    const file = MultipleFile.fromJson(o, ACHIEVEMENTS_FOLDER);
+  return MultipleFile.listFromText(text, ACHIEVEMENTS_FOLDER)?.map((file) => {
     file.localPath = undefined;
     return file;
   });
