@@ -198,7 +198,31 @@ function startScripts(dir) {
 
 // Each marker stamps the frame that first draws what it waits for, at the start of that animation
 // frame: whatever a page does after its paint (the app loads the rest of itself) is not charged to it.
-const STAMP = 'const stamp = (name) => requestAnimationFrame(() => { window[name] ??= performance.now(); });';
+// A change made while a frame runs its animation callbacks (a toolkit's view transition, and the
+// promise work it starts) is drawn by that same frame: it is stamped at once. Any other is drawn by
+// the next frame, stamped as it starts.
+const STAMP = `let framePhase = false;
+// No task runs between a frame's callbacks and its paint: the first task after them ends the phase.
+const phaseEnd = new MessageChannel();
+phaseEnd.port1.onmessage = () => { framePhase = false; };
+const pageFrame = window.requestAnimationFrame.bind(window);
+window.requestAnimationFrame = (callback) => pageFrame((time) => {
+  framePhase = true;
+  phaseEnd.port2.postMessage(0);
+  callback(time);
+});
+const stamp = (name) => {
+  if (framePhase) window[name] ??= performance.now();
+  else requestAnimationFrame(() => { window[name] ??= performance.now(); });
+};`;
+// A page the navigator has attached but not yet revealed is in the document while still transparent:
+// what a marker waits for counts once no page around it is hidden.
+const SHOWN = `const shown = (selector) => {
+  const element = document.querySelector(selector);
+  return element !== null && !element.closest('.ion-page-invisible, .ion-page-hidden');
+};`;
+// Markers watch insertions and the class changes that reveal a page.
+const WATCHED = '{ childList: true, subtree: true, attributes: true, attributeFilter: [\'class\'] }';
 
 // The first screen the page's script paints: the blank page's Ionic page, the app's bare splash
 // picture (its script draws it before anything else loads), whichever comes first; and when the first
@@ -298,15 +322,15 @@ const REACHABILITY_PAUSES_MS = 2000;
 // tiles, which wait for the role list.
 const ROLE_SELECTION_MARKER = `{
   ${STAMP}
+  ${SHOWN}
   const observer = new MutationObserver(() => {
-    const screen = document.querySelector('[data-testid="screen-RoleSelection"]');
-    if (!screen || screen.classList.contains('ion-page-invisible')) return;
+    if (!shown('[data-testid="screen-RoleSelection"]')) return;
     stamp('__roleSelection');
-    if (!screen.querySelector('[data-testid="role-grid"] > *')) return;
+    if (!shown('[data-testid="screen-RoleSelection"] [data-testid="role-grid"] > *')) return;
     observer.disconnect();
     stamp('__roleTiles');
   });
-  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+  observer.observe(document, ${WATCHED});
 }`;
 
 async function serveOnAppOrigin(dir) {
@@ -361,16 +385,17 @@ async function coldStartToRoleSelection(browser, blankUrl) {
 // The tap is stamped when its click reaches the page; the shell when the frame after it is drawn.
 const VERIFY_MARKER = `{
   ${STAMP}
+  ${SHOWN}
   window.__verifyTap = undefined;
   document.addEventListener('click', (e) => {
     if (e.target instanceof Element && e.target.closest('[data-testid="verify-button"]')) window.__verifyTap ??= performance.now();
   }, true);
   const observer = new MutationObserver(() => {
-    if (window.__verifyTap === undefined || !document.querySelector('[data-testid="screen-StudentHome"]')) return;
+    if (window.__verifyTap === undefined || !shown('[data-testid="screen-StudentHome"]')) return;
     observer.disconnect();
     stamp('__shellPainted');
   });
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, ${WATCHED});
 }`;
 const VERIFY_RUNS = 7;
 
@@ -477,12 +502,13 @@ async function downloadBench(browser) {
 
 const SHELL_MARKER = `{
   ${STAMP}
+  ${SHOWN}
   const observer = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid="home-toolbar"]')) return;
+    if (!shown('[data-testid="home-toolbar"]')) return;
     observer.disconnect();
     stamp('__shellPainted');
   });
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, ${WATCHED});
 }`;
 
 // Tab taps in an order that visits every tab for the first time and then again.
@@ -569,12 +595,13 @@ const SCHEDULE_PAGE_SIZE = 50;
 
 const SCHEDULE_MARKER = `{
   ${STAMP}
+  ${SHOWN}
   const observer = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid="schedule-day-heading"]')) return;
+    if (!shown('[data-testid="schedule-day-heading"]')) return;
     observer.disconnect();
     stamp('__scheduleFilled');
   });
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, ${WATCHED});
 }`;
 
 /** A student who signed in earlier: a token the stand-in issued, and the settings a sign-in leaves. */

@@ -1,4 +1,4 @@
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from '../ionic/FormControls';
 import { useState } from 'react';
 import { DIALOG_BARRIER_COLOR } from '../dialogs/DialogAnimation';
 import { DialogStack } from '../dialogs/DialogStack';

@@ -1,5 +1,7 @@
+import type { FrameworkDelegate } from '@ionic/core/components';
 import { IonNav } from '@ionic/react';
-import { createContext, useContext, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, useContext, type ComponentProps, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type ReactPortal } from 'react';
+import { createPortal, flushSync } from 'react-dom';
 
 /** A screen to push: what it renders, and a name so `popUntil`/`pushAndRemoveUntil` can find it. */
 export interface PageRoute {
@@ -188,10 +190,43 @@ export const NavigationService = {
   },
 };
 
+/**
+ * Renders each page IonNav attaches into the element it is given, before IonNav goes on: the page is
+ * built (and its effects started) within the push, not in a later task after a frame of an empty page.
+ */
+function usePageDelegate(): { pages: readonly ReactPortal[]; delegate: FrameworkDelegate } {
+  const [pages, setPages] = useState<readonly ReactPortal[]>([]);
+  const delegate = useMemo<FrameworkDelegate>(() => {
+    const portals = new WeakMap<HTMLElement, ReactPortal>();
+    let key = 0;
+    return {
+      attachViewToDom(container: HTMLElement, component: (props: unknown) => ReactNode, props?: unknown, cssClasses?: string[]) {
+        const element = document.createElement('div');
+        if (cssClasses) element.classList.add(...cssClasses);
+        container.appendChild(element);
+        const portal = createPortal(component(props), element, `page-${key++}`);
+        portals.set(element, portal);
+        flushSync(() => setPages((old) => [...old, portal]));
+        return Promise.resolve(element);
+      },
+      removeViewFromDom(_container: HTMLElement, element: HTMLElement) {
+        const portal = portals.get(element);
+        if (portal) setPages((old) => old.filter((p) => p !== portal));
+        element.remove();
+        return Promise.resolve();
+      },
+    };
+  }, []);
+  return { pages, delegate };
+}
+
 /** Hosts a navigator whose first page is `first`. */
 export function NavigatorView({ navigator, first }: { navigator: Navigator; first: PageRoute }) {
   const started = useRef(false);
   const ref = useRef<HTMLIonNavElement | null>(null);
+  const { pages, delegate } = usePageDelegate();
+  // The wrapper's props leave the delegate out, but hand it on to the element.
+  const navProps = useMemo(() => ({ animated: false, delegate }) as ComponentProps<typeof IonNav>, [delegate]);
   // As soon as the navigator is in the page, not a frame later: its first page is what start-up waits for.
   useLayoutEffect(() => {
     navigator.attach(ref.current);
@@ -201,7 +236,12 @@ export function NavigatorView({ navigator, first }: { navigator: Navigator; firs
     }
     return () => navigator.attach(null);
   }, [navigator, first]);
-  return <IonNav ref={ref} animated={false} />;
+  return (
+    <>
+      <IonNav ref={ref} {...navProps} />
+      {pages}
+    </>
+  );
 }
 
 /** Makes a navigator for a shell, kept for the life of the calling view. */

@@ -1,4 +1,4 @@
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from '../../common/ionic/FormControls';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { CustomColors, cssColor, type Argb } from '../../common/theme/CustomColors';
 import { HelperController } from '../../core/controllers/HelperController';

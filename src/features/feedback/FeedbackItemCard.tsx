@@ -1,4 +1,5 @@
-import { IonIcon, IonRange, IonTextarea } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonRange, IonTextarea } from '../../common/ionic/FormControls';
 import { heart, heartOutline, informationCircleOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { DialogAnimation } from '../../common/dialogs/DialogAnimation';

@@ -1,21 +1,30 @@
 import { IonPage } from '@ionic/react';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { useBackHandler } from '../../core/navigation/BackButton';
 import { appExit } from '../../core/platform/appExit';
-import { HolderScope } from '../../core/state/HolderScope';
+import { HolderScope, useHolder } from '../../core/state/HolderScope';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { StudentDatabase } from '../../core/storage/StudentDatabase';
 import { Utility } from '../../core/utility/Utility';
 import { ConfirmationDialog } from '../../common/dialogs/ConfirmationDialog';
 import { DialogAnimation } from '../../common/dialogs/DialogAnimation';
 import { PageLoader } from '../../common/views/PageLoader';
+import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
 import { PARENT_SHELL_HOLDERS, STUDENT_SHELL_HOLDERS } from './ProviderValues';
 
 export type ShellKind = 'student' | 'parent';
 
-// The shells' code loads on its own, so the first screen does not wait for it.
-const loadShellContent = () => import('./ShellContent');
-const ShellContent = lazy(loadShellContent);
+type ShellContentView = ComponentType<{ kind: ShellKind; tab: number }>;
+
+// The shells' code loads on its own, so the first screen does not wait for it. Once loaded, a shell
+// shows it at once rather than through a suspended first render.
+let loadedShellContent: ShellContentView | undefined;
+const loadShellContent = () =>
+  import('./ShellContent').then((m) => {
+    loadedShellContent = m.default;
+    return m;
+  });
+const LazyShellContent = lazy(loadShellContent);
 
 // A signed-in start opens a shell right after the launch checks, and its first request reads the
 // local database: load the code and open the database while the checks pause (by then the stored
@@ -50,13 +59,22 @@ export function HomeShell({ kind, tab }: { kind: ShellKind; tab: number }) {
     askExit();
     return true;
   });
+  // One view for the shell's life: switching from the lazy one would build the shell again.
+  const [{ ShellContent }] = useState(() => ({ ShellContent: loadedShellContent ?? LazyShellContent }));
   return (
     <IonPage data-testid={`screen-${name}`} data-tab={tab}>
       <HolderScope holders={kind === 'student' ? STUDENT_SHELL_HOLDERS : PARENT_SHELL_HOLDERS}>
+        <UserDetailsFirst />
         <Suspense fallback={<PageLoader />}>
           <ShellContent kind={kind} tab={tab} />
         </Suspense>
       </HolderScope>
     </IonPage>
   );
+}
+
+/** Makes the shell's user-details holder with the shell page, so its first load does not wait for the shell's code. */
+function UserDetailsFirst() {
+  useHolder(UserDetailsProvider);
+  return null;
 }

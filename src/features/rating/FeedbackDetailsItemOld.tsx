@@ -1,4 +1,5 @@
-import { IonIcon, IonRange } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonRange } from '../../common/ionic/FormControls';
 import { informationCircleOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { DialogAnimation } from '../../common/dialogs/DialogAnimation';

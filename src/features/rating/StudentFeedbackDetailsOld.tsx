@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent, IonTextarea, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonTextarea } from '../../common/ionic/FormControls';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ConfirmationDialog } from '../../common/dialogs/ConfirmationDialog';
 import { DialogAnimation } from '../../common/dialogs/DialogAnimation';

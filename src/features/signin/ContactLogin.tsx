@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonPage, IonToggle } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonToggle } from '../../common/ionic/FormControls';
 import { useEffect, useState, type MouseEvent } from 'react';
 import { CustomTextField } from '../../common/fields/CustomTextField';
 import { FormController } from '../../common/fields/FormController';

@@ -1,4 +1,5 @@
-import { IonButton, IonInputOtp } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonInputOtp } from '../../common/ionic/FormControls';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { UtilityWidgets } from '../../common/fields/UtilityWidgets';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
