@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import type { JsonValue } from '../src/core/json/Json';
+import { pullDown, sentFields, shotInto } from './support/flows';
 import { freshStandinWithoutPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
@@ -12,16 +12,9 @@ const DELETE = '/corvena/achievement/student/delete';
 const UPLOADS = '/cloud/upload/';
 const POSTER = '/files/generated/300000/poster.pdf';
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page: Page, name: string) => shotInto(SHOTS, page, name);
 
-/** The fields of every request to the path, without the device details the envelope adds. */
-async function sent(path: string): Promise<Array<Array<[string, JsonValue]>>> {
-  return (await control.requests({ path })).map(({ fields }) => fields.slice(0, fields.findIndex(([k]) => k === 'os_name')));
-}
+const sent = sentFields;
 const pages = async () => (await sent(LIST)).map((f) => f.find(([k]) => k === 'page')?.[1]);
 const toasts = (page: Page) => page.evaluate(() => window.__corvenaTest!.toasts());
 const lastToast = async (page: Page) => (await toasts(page)).at(-1);
@@ -259,14 +252,7 @@ test('a delete asks first, goes by id and toasts; the last one gone shows "No Ac
 });
 
 /** Pulls the area down and lets go, as a finger would. */
-async function pullToRefresh(page: Page, testId: string): Promise<void> {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(x, box.y + 20 + i * 15);
-  await page.mouse.up();
-}
+const pullToRefresh = (page: Page, testId: string) => pullDown(page, page.getByTestId(testId));
 
 test('a failing list says so and shows "No Achievements Found"; a pull loads it', async ({ page }) => {
   await control.override(LIST, { status: 500, json: { status: 500, message: 'down' } });

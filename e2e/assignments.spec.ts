@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { format } from 'date-fns';
-import { mkdirSync } from 'node:fs';
 import type { JsonValue } from '../src/core/json/Json';
+import { pullDown, sentFields, shotInto } from './support/flows';
 import { freshStandinWithoutPageErrors } from './support/pageErrors';
 import { control, seedSignedIn, storedPreferences } from './support/session';
 
@@ -12,16 +12,9 @@ const UPLOAD = '/corvena/assignment/student/upload_file';
 const PUTS = '/cloud/upload/';
 const today = format(new Date(), 'yyyy-MM-dd');
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page: Page, name: string) => shotInto(SHOTS, page, name);
 
-/** The fields of every request to the path, without the device details the envelope adds. */
-async function sent(path: string): Promise<Array<Array<[string, JsonValue]>>> {
-  return (await control.requests({ path })).map(({ fields }) => fields.slice(0, fields.findIndex(([k]) => k === 'os_name')));
-}
+const sent = sentFields;
 
 /** [date, subject_id, page] of each list request. */
 async function pages(): Promise<string[][]> {
@@ -58,12 +51,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 
 async function pullToRefresh(page: Page): Promise<void> {
   await page.getByTestId('assignment-content').evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTo(0, 0));
-  const box = (await page.getByTestId('assignment-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(x, box.y + 20 + i * 15);
-  await page.mouse.up();
+  await pullDown(page, page.getByTestId('assignment-content'));
 }
 
 async function pick(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {

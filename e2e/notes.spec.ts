@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import type { JsonValue } from '../src/core/json/Json';
+import { pullDown, sentFields, shotInto } from './support/flows';
 import { freshStandinWithoutPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
@@ -11,16 +10,9 @@ const LOG = '/corvena/student/notes_log';
 const SLIDES = '/files/generated/300000/Unit_1_Slides.pdf';
 const NOTES_TYPE = 1;
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page: Page, name: string) => shotInto(SHOTS, page, name);
 
-/** The fields of every request to the path, without the device details the envelope adds. */
-async function sent(path: string): Promise<Array<Array<[string, JsonValue]>>> {
-  return (await control.requests({ path })).map(({ fields }) => fields.slice(0, fields.findIndex(([k]) => k === 'os_name')));
-}
+const sent = sentFields;
 
 const subjectRow = (page: Page, name: string) => page.getByTestId('notes-subject-row').filter({ hasText: name });
 const card = (page: Page, title: string) => page.getByTestId('notes-card').filter({ hasText: title });
@@ -44,14 +36,7 @@ async function openSubject(page: Page, name: string): Promise<void> {
 }
 
 /** Pulls the list down and lets go, as a finger would. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = (await page.getByTestId('notes-refresh-area').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(x, box.y + 20 + i * 15);
-  await page.mouse.up();
-}
+const pullToRefresh = (page: Page) => pullDown(page, page.getByTestId('notes-refresh-area'));
 
 freshStandinWithoutPageErrors();
 

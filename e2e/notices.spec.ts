@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import type { JsonValue } from '../src/core/json/Json';
 import demo from '../service/fixtures/users/demo.json' with { type: 'json' };
 import { userDetailsReply } from '../service/routes/user.mjs';
+import { pullDown, sentFields, shotInto } from './support/flows';
 import { freshStandinWithoutPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
@@ -14,16 +13,9 @@ const DETAILS = '/corvena/login/user_details';
 const FEE_SCHEDULE = '/files/generated/300000/Fee_Schedule.pdf';
 const NOTICE_TYPE = 2;
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page: Page, name: string) => shotInto(SHOTS, page, name);
 
-/** The fields of every request to the path, without the device details the envelope adds. */
-async function sent(path: string): Promise<Array<Array<[string, JsonValue]>>> {
-  return (await control.requests({ path })).map(({ fields }) => fields.slice(0, fields.findIndex(([k]) => k === 'os_name')));
-}
+const sent = sentFields;
 
 const pages = async (path = NOTICES) => (await sent(path)).map((fields) => fields.find(([k]) => k === 'page')?.[1]);
 const noticeTab = (page: Page) => page.getByTestId('shell-page-3');
@@ -69,15 +61,8 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 /** Pulls the list down and lets go; `whilePulled` runs before letting go. */
-async function pullToRefresh(page: Page, whilePulled?: () => Promise<void>): Promise<void> {
-  const box = (await noticeTab(page).getByTestId('notice-refresh-area').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(x, box.y + 20 + i * 15);
-  await whilePulled?.();
-  await page.mouse.up();
-}
+const pullToRefresh = (page: Page, whilePulled?: () => Promise<void>) =>
+  pullDown(page, noticeTab(page).getByTestId('notice-refresh-area'), whilePulled);
 
 freshStandinWithoutPageErrors();
 

@@ -1,9 +1,7 @@
 // The checks the analytics, results and syllabus routes share: required fields, and the caller's
 // college entry (a parent's names the child by e-mail).
+import { field, refuse } from './fields.mjs';
 import { sessionOf } from './sessions.mjs';
-
-export const field = (fields, name) => fields.find(([k]) => k === name)?.[1];
-export const refuse = (message) => ({ status: 400, json: { status: 400, message } });
 
 /** The first required field that is missing or empty, as a 400 reply; undefined when all are there. */
 export function missing(fields, names) {

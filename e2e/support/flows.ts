@@ -15,12 +15,13 @@ export async function sentFields(path: string): Promise<Array<Array<[string, Jso
   return (await control.requests({ path })).map(({ fields }) => fields.slice(0, fields.findIndex(([k]) => k === 'os_name')));
 }
 
-/** Pulls the area down from its top and lets go, as a finger would. */
-export async function pullDown(page: Page, area: Locator): Promise<void> {
+/** Pulls the area down from its top and lets go, as a finger would; `whilePulled` runs before it lets go. */
+export async function pullDown(page: Page, area: Locator, whilePulled?: () => Promise<void>): Promise<void> {
   const box = (await area.boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);
   await page.mouse.down();
   for (let i = 1; i <= 20; i++) await page.mouse.move(x, box.y + 20 + i * 15);
+  await whilePulled?.();
   await page.mouse.up();
 }

@@ -2,6 +2,7 @@
 // update and delete kept for the run per sign-in (each bearer token has its own changes). Attachment links under /files/ get this host.
 import { readFileSync } from 'node:fs';
 import { sessionOf } from '../sessions.mjs';
+import { field, refuse, UNKNOWN_SESSION } from '../fields.mjs';
 
 const fixture = JSON.parse(readFileSync(new URL('../fixtures/achievements/achievements.json', import.meta.url), 'utf8'));
 
@@ -10,9 +11,6 @@ export function setup(state) {
   state.achievements = new Map();
 }
 
-const field = (fields, name) => fields.find(([k]) => k === name)?.[1];
-const refuse = (message) => ({ status: 400, json: { status: 400, message } });
-const UNKNOWN_SESSION = { status: 401, json: { status: 401, message: 'Your session has ended. Please sign in again.' } };
 const TEXT_KEYS = [
   'student_achievement_id', 'title', 'description', 'student_id', 'student_name', 'student_email', 'class_id', 'class_name',
   'file_name', 'generated_file_name', 'file_size', 'file_link', 'log_from_datetime', 'log_to_datetime', 'delete_status',

@@ -1,7 +1,8 @@
 // The analysis of a student or of a parent's child: summary figures, today's open lecture window,
 // attendance and syllabus by subject, and the latest college notices with the caller's seen flags.
 import { readFileSync } from 'node:fs';
-import { callerEntry, field } from '../insightCaller.mjs';
+import { field } from '../fields.mjs';
+import { callerEntry } from '../insightCaller.mjs';
 import { sessionOf } from '../sessions.mjs';
 import { noticeReply } from './notices.mjs';
 

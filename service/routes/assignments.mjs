@@ -3,6 +3,7 @@
 // undos kept per user for the run. Undo windows are open, under a minute or unreadable.
 import { readFileSync } from 'node:fs';
 import { sessionOf } from '../sessions.mjs';
+import { field, hasText, refuse, UNKNOWN_SESSION } from '../fields.mjs';
 
 const fixture = JSON.parse(readFileSync(new URL('../fixtures/assignments/assignments.json', import.meta.url), 'utf8'));
 
@@ -14,10 +15,6 @@ export function setup(state) {
   // "<contact>|<assignment_id>" -> { attachments, link, uploadedOn, buffer }
   state.assignments = { handIns: new Map(), undone: new Set() };
 }
-
-const field = (fields, name) => fields.find(([k]) => k === name)?.[1];
-const refuse = (message) => ({ status: 400, json: { status: 400, message } });
-const UNKNOWN_SESSION = { status: 401, json: { status: 401, message: 'Your session has ended. Please sign in again.' } };
 
 const pad = (n) => String(n).padStart(2, '0');
 const localDate = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -95,11 +92,6 @@ function assignmentReply(a, origin, handIn, undone) {
     assignment_generated_file_name: '',
     external_link: handIn ? handIn.link : undone ? '' : (a.external_link ?? ''),
   };
-}
-
-function hasText(fields, name) {
-  const value = field(fields, name);
-  return typeof value === 'string' && value !== '';
 }
 
 function subjectList(fields, headers, state) {

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { sessionOf } from '../sessions.mjs';
+import { field } from '../fields.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const fixture = (name) => JSON.parse(readFileSync(join(here, '../fixtures/attendance', name), 'utf8'));
@@ -16,7 +17,6 @@ export function setup(state) {
   state.attendance = { removed: new Set(), requested: new Map() };
 }
 
-const field = (fields, name) => fields.find(([k]) => k === name)?.[1];
 const refused = (message) => ({ status: 400, json: { status: 400, message } });
 const denied = (message) => ({ json: { status: 409, message } });
 

@@ -2,6 +2,7 @@
 // per user, and the unread count that the user details report too.
 import { readFileSync } from 'node:fs';
 import { sessionOf } from '../sessions.mjs';
+import { field, refuse } from '../fields.mjs';
 
 const HISTORY = JSON.parse(readFileSync(new URL('../fixtures/bell/history.json', import.meta.url), 'utf8'));
 
@@ -10,8 +11,6 @@ export function setup(state) {
   state.bell = { read: new Set() };
 }
 
-const field = (fields, name) => fields.find(([k]) => k === name)?.[1];
-const refuse = (message) => ({ status: 400, json: { status: 400, message } });
 const historyKey = (code, role, child) => `${code}|${role}|${role === '4' ? child : ''}`;
 
 function withFlags(state, user, key) {

@@ -2,10 +2,9 @@
 // hand that path on to here, so the pages share the app's origin): the sign-in token call, the
 // dashboard, a sign-in page, a results page and a test page whose `exitHandler()` counts its calls.
 // Tests steer the token call with an override of EXAM_TOKEN_PATH: { json: {} }, { status: 500 }, ...
+import { field } from '../fields.mjs';
 
 export const EXAM_TOKEN_PATH = '/exam/api/v1/auth/token';
-
-const field = (fields, name) => fields.find(([k]) => k === name)?.[1];
 
 function page(title, body, script = '') {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">

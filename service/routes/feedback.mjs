@@ -1,6 +1,7 @@
 // Campaign feedback on the endpoint host: the campaigns of a student or a parent, the rows of each
 // step, the questions, and the answers, which mark a campaign (or a step row) as answered.
 import { readFileSync } from 'node:fs';
+import { field, refuse } from '../fields.mjs';
 
 const fixture = JSON.parse(readFileSync(new URL('../fixtures/feedback/campaigns.json', import.meta.url), 'utf8'));
 const BASE = '/endpoint/feedbacks/user';
@@ -9,9 +10,6 @@ export function setup(state) {
   // Answered campaigns (without steps) and answered rows ("campaign|subject|professor").
   state.feedback = { campaigns: new Set(), rows: new Set(), submissions: [] };
 }
-
-const field = (fields, name) => fields.find(([k]) => k === name)?.[1];
-const refuse = (message) => ({ status: 400, json: { status: 400, message } });
 
 /** The caller's role and, for a parent, the child's e-mail; a message when something is missing. */
 function who(fields) {

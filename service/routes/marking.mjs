@@ -2,6 +2,7 @@
 // position of its room. The service alone decides presence: within reach of the room is present.
 import { readFileSync } from 'node:fs';
 import { sessionOf } from '../sessions.mjs';
+import { field } from '../fields.mjs';
 
 const TIMETABLE = JSON.parse(readFileSync(new URL('../fixtures/schedule/timetable.json', import.meta.url), 'utf8'));
 
@@ -13,7 +14,6 @@ const WINDOWS = {
   event: { ids: /^TMP-EV-\d{4}-\d{2}-\d{2}-\d+$/, room: TIMETABLE.openEventWindow, marked: 'Your attendance is marked for the event.' },
 };
 
-const field = (fields, name) => fields.find(([k]) => k === name)?.[1];
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** Great-circle distance in metres. */

@@ -2,21 +2,13 @@
 // their attachments (files under /files/ on this host), and the seen log, kept per user.
 import { readFileSync } from 'node:fs';
 import { sessionOf } from '../sessions.mjs';
+import { field, hasText, refuse, UNKNOWN_SESSION } from '../fields.mjs';
 
 const fixture = JSON.parse(readFileSync(new URL('../fixtures/notes/notes.json', import.meta.url), 'utf8'));
 
 export function setup(state) {
   // "<contact>|<notes_id>" of the notes each user has opened.
   state.notes = { seen: new Set() };
-}
-
-const field = (fields, name) => fields.find(([k]) => k === name)?.[1];
-const refuse = (message) => ({ status: 400, json: { status: 400, message } });
-const UNKNOWN_SESSION = { status: 401, json: { status: 401, message: 'Your session has ended. Please sign in again.' } };
-
-function hasText(fields, name) {
-  const value = field(fields, name);
-  return typeof value === 'string' && value !== '';
 }
 
 const allNotes = () => Object.entries(fixture.notes).flatMap(([subjectId, notes]) => notes.map((n) => ({ ...n, subject_id: subjectId })));

@@ -3,21 +3,13 @@
 // host), and the seen log, kept per user and child for the run.
 import { readFileSync } from 'node:fs';
 import { sessionOf } from '../sessions.mjs';
+import { field, hasText, refuse, UNKNOWN_SESSION } from '../fields.mjs';
 
 const fixture = JSON.parse(readFileSync(new URL('../fixtures/notices/notices.json', import.meta.url), 'utf8'));
 
 export function setup(state) {
   // "<contact>|<child e-mail>|<notice_id>" of the notices each user has opened.
   state.notices = { seen: new Set() };
-}
-
-const field = (fields, name) => fields.find(([k]) => k === name)?.[1];
-const refuse = (message) => ({ status: 400, json: { status: 400, message } });
-const UNKNOWN_SESSION = { status: 401, json: { status: 401, message: 'Your session has ended. Please sign in again.' } };
-
-function hasText(fields, name) {
-  const value = field(fields, name);
-  return typeof value === 'string' && value !== '';
 }
 
 /** One notice as the service sends it: every value a text, the attachments as the text of a JSON list. */

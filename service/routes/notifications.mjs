@@ -2,6 +2,7 @@
 // in them, and their pictures on the file host.
 import { readFileSync } from 'node:fs';
 import { sessionOf } from '../sessions.mjs';
+import { field, refuse } from '../fields.mjs';
 
 const fixture = (name) => readFileSync(new URL(`../fixtures/notifications/${name}`, import.meta.url), 'utf8');
 const ANNOUNCEMENTS = JSON.parse(fixture('announcements.json'));
@@ -11,9 +12,6 @@ export function setup(state) {
   // Read announcements per user ("contact|id") and every read call as it came.
   state.notifications = { read: new Set(), calls: [] };
 }
-
-const field = (fields, name) => fields.find(([k]) => k === name)?.[1];
-const refuse = (message) => ({ status: 400, json: { status: 400, message } });
 
 /** The college entry of the caller for these fields, or a refusal. */
 function entryOf(fields, headers, state, role) {

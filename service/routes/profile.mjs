@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { demo, issueSession, sessionOf } from '../sessions.mjs';
+import { field } from '../fields.mjs';
 
 const fixture = (name) => JSON.parse(readFileSync(new URL(`../fixtures/profile/${name}`, import.meta.url), 'utf8'));
 const FAQ = fixture('faq.json');
@@ -27,7 +28,6 @@ export function setup(state) {
   };
 }
 
-const field = (fields, name) => fields.find(([k]) => k === name)?.[1];
 const refusal = (message, status = 400) => ({ status, json: { status, message } });
 /** A refusal the service sends inside a 200 reply. */
 const answer = (status, message) => ({ json: { status, message } });

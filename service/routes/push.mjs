@@ -1,10 +1,9 @@
 // Push tokens: the device's token is registered with the service and removed again.
+import { field } from '../fields.mjs';
 
 export function setup(state) {
   state.push = { tokens: new Set() };
 }
-
-const field = (fields, name) => fields.find(([k]) => k === name)?.[1];
 
 function saveToken(fields, headers, state) {
   const token = field(fields, 'device_token');

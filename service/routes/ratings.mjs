@@ -2,6 +2,7 @@
 // the ratings, which mark an entry as rated for that student.
 import { readFileSync } from 'node:fs';
 import { sessionOf } from '../sessions.mjs';
+import { field, refuse } from '../fields.mjs';
 
 const FIXTURE = JSON.parse(readFileSync(new URL('../fixtures/ratings/professors.json', import.meta.url), 'utf8'));
 
@@ -10,8 +11,6 @@ export function setup(state) {
   state.ratings = { rated: new Set(), submissions: [] };
 }
 
-const field = (fields, name) => fields.find(([k]) => k === name)?.[1];
-const refuse = (message) => ({ status: 400, json: { status: 400, message } });
 const ratedKey = (user, professor, subject) => `${user.contact}|${professor}|${subject}`;
 
 function caller(fields, headers, state) {

@@ -1,15 +1,13 @@
 // Subject requests on the endpoint host: the student's requests with their status filter, and the
 // withdrawal of a pending one.
 import { readFileSync } from 'node:fs';
+import { field, refuse } from '../fields.mjs';
 
 const fixture = JSON.parse(readFileSync(new URL('../fixtures/requests/requests.json', import.meta.url), 'utf8'));
 
 export function setup(state) {
   state.requests = { list: structuredClone(fixture.request_data) };
 }
-
-const field = (fields, name) => fields.find(([k]) => k === name)?.[1];
-const refuse = (message) => ({ status: 400, json: { status: 400, message } });
 
 function hasCollege(fields) {
   const college = field(fields, 'college_code');

@@ -1,7 +1,8 @@
 // Result sheets of a student or of a parent's child, and one subject's marks with its break-down.
 // Only the demo's first college has results; any other has none.
 import { readFileSync } from 'node:fs';
-import { callerEntry, field, missing } from '../insightCaller.mjs';
+import { field } from '../fields.mjs';
+import { callerEntry, missing } from '../insightCaller.mjs';
 
 const fixture = JSON.parse(readFileSync(new URL('../fixtures/insight/results.json', import.meta.url), 'utf8'));
 const RESULT_COLLEGE = 'LMC';

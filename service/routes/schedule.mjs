@@ -1,12 +1,12 @@
 // Timetables: the student's paged list and the parent's view of the child's, generated from
 // day templates placed relative to today, so the flows never go stale.
 import { readFileSync } from 'node:fs';
+import { field } from '../fields.mjs';
 
 const here = new URL('../fixtures/schedule/', import.meta.url);
 const TIMETABLE = JSON.parse(readFileSync(new URL('timetable.json', here), 'utf8'));
 const EMPTY_PICTURE = readFileSync(new URL(TIMETABLE.empty.picture, here), 'utf8');
 
-const field = (fields, name) => fields.find(([k]) => k === name)?.[1];
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 const pad = (n) => String(n).padStart(2, '0');

@@ -1,6 +1,6 @@
 // Timetable card actions: attending and confirming lectures, joining and confirming events,
 // rating and reporting lectures. Each refuses a request without the fields it needs.
-const field = (fields, name) => fields.find(([k]) => k === name)?.[1];
+import { field } from '../fields.mjs';
 const refuse = (message) => ({ json: { status: 400, message } });
 const filled = (v) => typeof v === 'string' && v !== '';
 

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { demo, findDemoUser, issueSession } from '../sessions.mjs';
+import { field } from '../fields.mjs';
 
 const ROLES = JSON.parse(readFileSync(new URL('../fixtures/signin/roles.json', import.meta.url), 'utf8'));
 const SIGN_IN_ROLES = new Set(['1', '4']);
@@ -11,8 +12,6 @@ export function setup(state) {
   // Who was sent a code: "<role>:<contact or e-mail>" -> the user.
   state.signin = { sent: new Map() };
 }
-
-const field = (fields, name) => fields.find(([k]) => k === name)?.[1];
 
 /** The demo user the fields name, with the key their code is kept under; an error reply otherwise. */
 function whoAsks(fields) {

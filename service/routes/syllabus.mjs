@@ -1,7 +1,8 @@
 // Syllabus progress of a student or of a parent's child: the subjects with their completion, and
 // one subject's units with every topic status. Only the demo's first college has a syllabus.
 import { readFileSync } from 'node:fs';
-import { callerEntry, field, missing } from '../insightCaller.mjs';
+import { field } from '../fields.mjs';
+import { callerEntry, missing } from '../insightCaller.mjs';
 
 const fixture = JSON.parse(readFileSync(new URL('../fixtures/insight/syllabus.json', import.meta.url), 'utf8'));
 const SYLLABUS_COLLEGE = 'LMC';

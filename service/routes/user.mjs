@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { sessionOf } from '../sessions.mjs';
 import { unreadCount } from './bell.mjs';
+import { field, UNKNOWN_SESSION } from '../fields.mjs';
 
 const fixture = (name) => readFileSync(new URL(`../fixtures/users/${name}`, import.meta.url), 'utf8');
 
@@ -37,10 +38,6 @@ export function userDetailsReply(user) {
     colleges: (user.colleges ?? []).map((c) => Object.fromEntries(COLLEGE_KEYS.map((k) => [k, c[k] ?? null]))),
   };
 }
-
-const field = (fields, name) => fields.find(([k]) => k === name)?.[1];
-
-const UNKNOWN_SESSION = { status: 401, json: { status: 401, message: 'Your session has ended. Please sign in again.' } };
 
 function userDetails(fields, headers, state) {
   const user = sessionOf(state, headers);

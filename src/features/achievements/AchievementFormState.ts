@@ -1,7 +1,6 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { DownloadType, FileHandler } from '../../core/files/FileHandler';
-import { isJsonObject } from '../../core/json/JsonReader';
 import { MultipleFile } from '../../core/models/MultipleFile';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
@@ -47,16 +46,7 @@ export function serviceDateTexts(text: string | undefined): [string, string, str
  * stored with so that it uploads like a picked file; null when none wait (nothing stored, or "[]").
  */
 export function waitingSharedFiles(): MultipleFile[] | null {
-  const text = AppPreference.getAchievementMultipleFileValue();
-  if (text === '') return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(value)) return null;
-  const list = value.filter(isJsonObject).map((o) => MultipleFile.fromJson(o, SHARED_FOLDER));
+  const list = MultipleFile.listFromText(AppPreference.getAchievementMultipleFileValue(), SHARED_FOLDER) ?? [];
   return list.length > 0 ? list : null;
 }
 

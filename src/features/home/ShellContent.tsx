@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { NavigatorView, route, useNestedNavigator } from '../../core/navigation/Navigator';
-import { useHolder, useWatchedHolder } from '../../core/state/HolderScope';
+import { useWatchedHolder } from '../../core/state/HolderScope';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { PageLoader } from '../../common/views/PageLoader';
 import type { NoticeHomeState } from '../notices/NoticeHome';
@@ -81,8 +81,6 @@ function ShellHomePage(props: HomeShellProps) {
 }
 
 function ShellNavigator(props: HomeShellProps) {
-  // Made with the shell, before its first page is pushed, so the first load starts at once.
-  useHolder(UserDetailsProvider);
   const navigator = useNestedNavigator(`${props.kind}-shell`);
   // The first page is fixed for the shell's life.
   const [first] = useState(() => route('home', () => <ShellHomePage {...props} />));
