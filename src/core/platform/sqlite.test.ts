@@ -50,9 +50,39 @@ describe('the sql.js adapter', () => {
     localStorage.clear();
     const db = await new SqlJsSqlite(new LocalStorageDatabaseFileStore()).open('Corvena.db', 1, createNotes, () => {});
     await db.execute('INSERT INTO note (body) VALUES (?)', ['after reload']);
+    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(localStorage.getItem('Corvena.db')).toMatch(/^[A-Za-z0-9+/]+=*$/);
 
     const reloaded = await new SqlJsSqlite(new LocalStorageDatabaseFileStore()).open('Corvena.db', 1, createNotes, () => {});
     expect(await reloaded.query('SELECT body FROM note')).toEqual([{ body: 'after reload' }]);
+  });
+
+  it('writes a burst of browser changes once, and before the page is left or the file read again', async () => {
+    localStorage.clear();
+    const store = new LocalStorageDatabaseFileStore();
+    const db = await new SqlJsSqlite(store).open('Corvena.db', 1, createNotes, () => {});
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const written = vi.spyOn(Storage.prototype, 'setItem');
+    try {
+      await db.execute('INSERT INTO note (body) VALUES (?)', ['one']);
+      await db.execute('INSERT INTO note (body) VALUES (?)', ['two']);
+      await db.batch((b) => b.execute('INSERT INTO note (body) VALUES (?)', ['three']));
+      expect(written).not.toHaveBeenCalled();
+
+      // Reading the file again takes the waiting change first.
+      const copy = await new SqlJsSqlite(store).open('Corvena.db', 1, createNotes, () => {});
+      expect(await copy.query('SELECT body FROM note')).toEqual([{ body: 'one' }, { body: 'two' }, { body: 'three' }]);
+      expect(written).toHaveBeenCalledTimes(1);
+
+      await db.execute('INSERT INTO note (body) VALUES (?)', ['four']);
+      window.dispatchEvent(new Event('pagehide'));
+      expect(written).toHaveBeenCalledTimes(2);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(written).toHaveBeenCalledTimes(2);
+    } finally {
+      written.mockRestore();
+    }
+    const reloaded = await new SqlJsSqlite(new LocalStorageDatabaseFileStore()).open('Corvena.db', 1, createNotes, () => {});
+    expect((await reloaded.query('SELECT body FROM note')).map((r) => r.body)).toEqual(['one', 'two', 'three', 'four']);
   });
 });

@@ -61,7 +61,8 @@ async function applySchema(db: SqlDatabase, version: number, onCreate: CreateHoo
 /** Where sql.js keeps a database file between runs. */
 export interface DatabaseFileStore {
   load(name: string): Uint8Array | null;
-  save(name: string, bytes: Uint8Array): void;
+  /** Keeps the file `contents` gives; a store may call it later, and then only for the last change. */
+  save(name: string, contents: () => Uint8Array): void;
 }
 
 export class MemoryDatabaseFileStore implements DatabaseFileStore {
@@ -71,8 +72,8 @@ export class MemoryDatabaseFileStore implements DatabaseFileStore {
     return this.files.get(name) ?? null;
   }
 
-  save(name: string, bytes: Uint8Array): void {
-    this.files.set(name, bytes.slice());
+  save(name: string, contents: () => Uint8Array): void {
+    this.files.set(name, contents().slice());
   }
 }
 
@@ -91,20 +92,54 @@ function base64ToBytes(text: string): Uint8Array {
   return bytes;
 }
 
-/** The browser keeps the file in localStorage as Base64, under the file's name. */
+// How long after a change the browser's file is written at the latest. Writing means exporting
+// the whole database, so the changes of a burst (a reply's rows, a page of data) share one write.
+const SAVE_WITHIN_MS = 1000;
+
+/**
+ * The browser keeps the file in localStorage as Base64, under the file's name. A change is written
+ * when the page is next idle (within a second), before the page is hidden or left, and before the
+ * file is read again.
+ */
 export class LocalStorageDatabaseFileStore implements DatabaseFileStore {
+  private readonly pending = new Map<string, () => Uint8Array>();
+  private scheduled = false;
+  private listening = false;
+
   load(name: string): Uint8Array | null {
+    this.flush(name);
     const text = localStorage.getItem(name);
     return text === null ? null : base64ToBytes(text);
   }
 
-  save(name: string, bytes: Uint8Array): void {
-    try {
-      localStorage.setItem(name, bytesToBase64(bytes));
-    } catch (e) {
-      // Quota or privacy mode: the data stays in memory for this run.
-      log.warn(`Could not keep ${name}`, e);
+  save(name: string, contents: () => Uint8Array): void {
+    this.pending.set(name, contents);
+    if (this.scheduled) return;
+    this.scheduled = true;
+    const flushAll = () => this.flush();
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(flushAll, { timeout: SAVE_WITHIN_MS });
+    else setTimeout(flushAll, 0);
+    if (!this.listening && typeof window !== 'undefined') {
+      this.listening = true;
+      window.addEventListener('pagehide', flushAll);
+      document.addEventListener('visibilitychange', flushAll);
     }
+  }
+
+  /** Writes what is waiting: one file, or all of them. */
+  flush(name?: string): void {
+    const names = name === undefined ? [...this.pending.keys()] : this.pending.has(name) ? [name] : [];
+    for (const each of names) {
+      const contents = this.pending.get(each)!;
+      this.pending.delete(each);
+      try {
+        localStorage.setItem(each, bytesToBase64(contents()));
+      } catch (e) {
+        // Quota or privacy mode: the data stays in memory for this run.
+        log.warn(`Could not keep ${each}`, e);
+      }
+    }
+    if (this.pending.size === 0) this.scheduled = false;
   }
 }
 
@@ -178,7 +213,7 @@ export class SqlJsSqlite implements Sqlite {
     const saved = this.fileStore?.load(name) ?? null;
     const db = saved ? new SQL.Database(saved) : new SQL.Database();
     const store = this.fileStore;
-    const database = new SqlJsDatabase(db, store ? () => store.save(name, db.export()) : () => {});
+    const database = new SqlJsDatabase(db, store ? () => store.save(name, () => db.export()) : () => {});
     await applySchema(database, version, onCreate, onUpgrade);
     return database;
   }

@@ -28,6 +28,10 @@ function ensureSprite(): void {
   );
 }
 
+// Made when this code loads (a signed-in start loads it while the launch checks pause), so the
+// shell's first render does not build it; the render still checks, in case the document was reset.
+if (typeof document !== 'undefined' && document.body) ensureSprite();
+
 /** One of the shell's icons, `size` square, in `color`. */
 export function ShellIcon({ name, size, color, className }: { name: ShellIconName; size: number; color: string; className?: string }) {
   ensureSprite();

@@ -17,8 +17,11 @@ import {
   megaphoneOutline,
   newspaper,
   newspaperOutline,
+  notificationsOutline,
   person,
   personOutline,
+  radioOutline,
+  refreshOutline,
   ribbonOutline,
   schoolOutline,
   trophyOutline,
@@ -52,6 +55,11 @@ export const ShellIcons = {
   help_feedback: helpCircleOutline,
   ic_logout: logOutOutline,
   explore_compass: compassOutline,
+  // The app bar's actions and the schedule's date button.
+  refresh: refreshOutline,
+  radar: radioOutline,
+  notifications: notificationsOutline,
+  select_dates: calendarOutline,
 } as const;
 
 export type ShellIconName = keyof typeof ShellIcons;

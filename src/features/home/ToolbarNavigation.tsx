@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { notificationsOutline, radioOutline, refreshOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../core/navigation/Navigator';
 import { useWatchedHolder } from '../../core/state/HolderScope';
@@ -11,6 +9,7 @@ import '../../common/dialogs/Dialogs.css';
 import { bellNotificationRoute } from '../bell/BellRoute';
 import { MarkingDialogs } from '../marking/MarkingDialogs';
 import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
+import { ShellIcon } from './ShellIcon';
 
 const PROFILE_TAB = 4;
 const TURN_MS = 1000;
@@ -102,16 +101,16 @@ export function ToolbarNavigation({ title, currentTab }: ToolbarNavigationProps)
           onClick={() => void (turning ? undefined : refreshLocation())}
           data-testid="home-refresh"
         >
-          <IonIcon icon={refreshOutline} className={turning ? 'turning' : undefined} style={{ fontSize: 30 }} />
+          <ShellIcon name="refresh" size={30} color="currentColor" className={turning ? 'turning' : undefined} />
         </button>
       )}
       {roleType === 1 && (
         <button type="button" className="dialog-icon-button toolbar-navigation-action" aria-label="Attendance Radar" onClick={() => MarkingDialogs.openOfflineAttendance(false)} data-testid="home-radar">
-          <IonIcon icon={radioOutline} style={{ fontSize: 27 }} />
+          <ShellIcon name="radar" size={27} color="currentColor" />
         </button>
       )}
       <button type="button" className="dialog-icon-button toolbar-navigation-action bell" aria-label="Notifications" onClick={() => void openBell()} data-testid="home-bell">
-        <IonIcon icon={notificationsOutline} style={{ fontSize: 30 }} />
+        <ShellIcon name="notifications" size={30} color="currentColor" />
         {badge !== null && (
           <span className="toolbar-navigation-badge" data-testid="home-badge">
             {badge}

@@ -1,9 +1,8 @@
-import { IonIcon } from '@ionic/react';
-import { calendarOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { DialogAnimation } from '../../common/dialogs/DialogAnimation';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { PageLoader } from '../../common/views/PageLoader';
+import { ShellIcon } from '../home/ShellIcon';
 import type { ScheduleTabState } from './ScheduleTabState';
 import '../../common/dialogs/Dialogs.css';
 import './Schedule.css';
@@ -27,7 +26,7 @@ export function ScheduleTabFrame({ testId, onCalendar, children }: { testId: str
       {onCalendar && (
         <div className="schedule-calendar-bar">
           <button type="button" className="dialog-icon-button" aria-label="Select dates" onClick={onCalendar} data-testid="schedule-calendar">
-            <IonIcon icon={calendarOutline} style={{ fontSize: 28, color: cssColor(CustomColors.colorBlue) }} />
+            <ShellIcon name="select_dates" size={28} color={cssColor(CustomColors.colorBlue)} />
           </button>
         </div>
       )}
