@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { refresherAtRest } from './support/flows';
 import { freshStandinWithoutPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
@@ -143,6 +144,7 @@ async function back(page: Page): Promise<void> {
 /** Drags the list down from its top, as a finger pulls to refresh. */
 async function pull(page: Page): Promise<void> {
   const before = await count(ANNOUNCEMENTS);
+  await refresherAtRest(page);
   const box = (await page.getByTestId('notification-content').boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import type { JsonValue } from '../../src/core/json/Json';
 import { control } from './session';
@@ -15,8 +15,17 @@ export async function sentFields(path: string): Promise<Array<Array<[string, Jso
   return (await control.requests({ path })).map(({ fields }) => fields.slice(0, fields.findIndex(([k]) => k === 'os_name')));
 }
 
+/**
+ * Waits until no pull-to-refresh is still closing: the toolkit ignores a pull that starts while the
+ * last one's refresher is on its way back, as it would a finger's.
+ */
+export async function refresherAtRest(page: Page): Promise<void> {
+  await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
+}
+
 /** Pulls the area down from its top and lets go, as a finger would; `whilePulled` runs before it lets go. */
 export async function pullDown(page: Page, area: Locator, whilePulled?: () => Promise<void>): Promise<void> {
+  await refresherAtRest(page);
   const box = (await area.boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);

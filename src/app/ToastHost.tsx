@@ -15,11 +15,13 @@ export function ToastHost() {
     return bus.subscribe((text) => setQueue((q) => [...q, { id: ++id, text }]));
   }, []);
   const current = queue[0];
+  // Nothing is drawn while no toast waits: the start-up's first render has no overlay to build.
+  if (!current) return null;
   return (
     <IonToast
-      key={current?.id}
-      isOpen={!!current}
-      message={current?.text}
+      key={current.id}
+      isOpen
+      message={current.text}
       duration={LONG_TOAST_MS}
       position="bottom"
       className="corvena-toast"

@@ -1,4 +1,5 @@
-import { IonContent, IonItem, IonLabel, IonList, IonPage, IonProgressBar } from '@ionic/react';
+import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { IonProgressBar } from '../../common/ionic/ToolkitViews';
 import { Toolbar } from '../../common/views/Toolbar';
 import { CustomColors } from '../../common/theme/CustomColors';
 import { ChangeNotifier } from '../../core/ChangeNotifier';

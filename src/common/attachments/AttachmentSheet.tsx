@@ -1,4 +1,5 @@
-import { IonIcon, IonProgressBar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonProgressBar } from '../ionic/ToolkitViews';
 import { attach, chevronDown, document as documentIcon, download, imageOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import type { ChangeNotifier } from '../../core/ChangeNotifier';

@@ -1,4 +1,4 @@
-import { IonInput, IonTextarea } from '../ionic/FormControls';
+import { IonInput, IonTextarea } from '../ionic/ToolkitViews';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useWatch } from '../../core/state/useWatch';
 import { Utility } from '../../core/utility/Utility';

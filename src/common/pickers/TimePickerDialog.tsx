@@ -1,4 +1,4 @@
-import { IonDatetime } from '../ionic/FormControls';
+import { IonDatetime } from '../ionic/ToolkitViews';
 import { format } from 'date-fns';
 import { useState } from 'react';
 import { DIALOG_BARRIER_COLOR } from '../dialogs/DialogAnimation';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonInfiniteScroll, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from '../../common/ionic/ToolkitViews';
 import { addCircleOutline, listOutline } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { CommonAssets } from '../../common/assets/CommonAssets';

@@ -1,4 +1,5 @@
-import { IonAccordion, IonAccordionGroup, IonCheckbox, IonItem, IonLabel } from '@ionic/react';
+import { IonItem, IonLabel } from '@ionic/react';
+import { IonAccordion, IonAccordionGroup, IonCheckbox } from '../../common/ionic/ToolkitViews';
 import { useEffect, useState, type ReactNode } from 'react';
 import { DialogTitleBar } from '../../common/dialogs/DialogTitleBar';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';

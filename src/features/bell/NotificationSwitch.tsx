@@ -1,4 +1,4 @@
-import { IonToggle } from '../../common/ionic/FormControls';
+import { IonToggle } from '../../common/ionic/ToolkitViews';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { CustomColors, cssColor, type Argb } from '../../common/theme/CustomColors';
 import { HelperController } from '../../core/controllers/HelperController';

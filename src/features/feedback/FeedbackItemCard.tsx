@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { IonRange, IonTextarea } from '../../common/ionic/FormControls';
+import { IonRange, IonTextarea } from '../../common/ionic/ToolkitViews';
 import { heart, heartOutline, informationCircleOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { DialogAnimation } from '../../common/dialogs/DialogAnimation';

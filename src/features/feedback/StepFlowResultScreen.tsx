@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonFooter } from '../../common/ionic/ToolkitViews';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ConfirmationDialog } from '../../common/dialogs/ConfirmationDialog';
 import { DialogAnimation } from '../../common/dialogs/DialogAnimation';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../common/ionic/ToolkitViews';
 import { chevronForward } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { DIALOG_BARRIER_COLOR } from '../../common/dialogs/DialogAnimation';

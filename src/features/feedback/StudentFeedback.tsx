@@ -1,4 +1,5 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../common/ionic/ToolkitViews';
 import { useEffect, useState } from 'react';
 import { CustomColors } from '../../common/theme/CustomColors';
 import { Toolbar } from '../../common/views/Toolbar';

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { IonRange } from '../../common/ionic/FormControls';
+import { IonRange } from '../../common/ionic/ToolkitViews';
 import { informationCircleOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { DialogAnimation } from '../../common/dialogs/DialogAnimation';

@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { IonTextarea } from '../../common/ionic/FormControls';
+import { IonButton, IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent, IonTextarea } from '../../common/ionic/ToolkitViews';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ConfirmationDialog } from '../../common/dialogs/ConfirmationDialog';
 import { DialogAnimation } from '../../common/dialogs/DialogAnimation';

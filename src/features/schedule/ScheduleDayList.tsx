@@ -1,4 +1,5 @@
-import { IonContent, IonInfiniteScroll, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from '../../common/ionic/ToolkitViews';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useContentScroller, VirtualRows } from '../../common/views/VirtualRows';
 import type { ScheduleDetails, Schedules } from './ScheduleModel';

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { IonToggle } from '../../common/ionic/FormControls';
+import { IonToggle } from '../../common/ionic/ToolkitViews';
 import { useEffect, useState, type MouseEvent } from 'react';
 import { CustomTextField } from '../../common/fields/CustomTextField';
 import { FormController } from '../../common/fields/FormController';

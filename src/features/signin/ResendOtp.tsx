@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { IonInputOtp } from '../../common/ionic/FormControls';
+import { IonInputOtp } from '../../common/ionic/ToolkitViews';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { UtilityWidgets } from '../../common/fields/UtilityWidgets';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';

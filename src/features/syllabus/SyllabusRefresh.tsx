@@ -1,4 +1,5 @@
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../common/ionic/ToolkitViews';
 
 // The indicator closes a moment after the pull, then the screen asks again.
 const REFRESH_PAUSE_MS = 20;
