@@ -309,6 +309,8 @@ test('the college pop-up shows once per interval, for each pair of college and r
   await page.reload();
   await expect(popup).toBeVisible({ timeout: 15_000 });
   await popup.getByTestId('college-popup-close').click();
+  // Gone, not only fading: the parent's pop-up below must be the only one.
+  await expect(popup).toHaveCount(0);
   const moved = JSON.parse((await storedPreferences(page)).Popup as string) as { time: string }[];
   expect(moved).toHaveLength(1);
   expect(new Date(moved[0].time).getTime()).toBeGreaterThan(new Date(local).getTime());
