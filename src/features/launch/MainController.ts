@@ -8,7 +8,16 @@ import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
 import { ForceUpdateModel, type DeviceUpdate } from './ForceUpdateModel';
 import { MaintenanceTexts } from './MaintenanceTexts';
-import { compareVersions } from './SemanticVersion';
+
+// The version rules are first needed after the reachability pause, so they load during it rather
+// than with the start-up code.
+let versionRules: Promise<typeof import('./SemanticVersion')> | undefined;
+const loadVersionRules = () =>
+  (versionRules ??= import('./SemanticVersion').catch((e: unknown) => {
+    // A load that failed is tried again by "Try Again".
+    versionRules = undefined;
+    throw e;
+  }));
 
 /** The home shells' tabs that routing opens. */
 export const HOME_TAB = { analytics: 0, schedule: 1, attendance: 2, notices: 3, profile: 4 } as const;
@@ -102,6 +111,7 @@ export class MainController {
   }
 
   private async _runChecks(): Promise<void> {
+    loadVersionRules().catch(() => undefined);
     const reachable = await this.env.checkInternet();
     const signedIn = isSignedIn();
     const role = AppPreference.getRoleType();
@@ -167,6 +177,7 @@ export class MainController {
     }
     let newer: boolean;
     try {
+      const { compareVersions } = await loadVersionRules();
       newer = compareVersions(latest, appVersion) > 0;
     } catch (e) {
       this._configurationFailed(e);
