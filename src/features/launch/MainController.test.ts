@@ -110,6 +110,9 @@ async function signIn(values: { login?: string; role?: number; token?: string; s
 
 beforeAll(async () => {
   await installMemoryStores();
+  // The checks load the version rules on their own; loaded once here, so that a test's settling
+  // does not count the first load's transform.
+  await import('./SemanticVersion');
 });
 
 beforeEach(async () => {
