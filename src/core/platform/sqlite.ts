@@ -103,8 +103,13 @@ const SAVE_WITHIN_MS = 1000;
  */
 export class LocalStorageDatabaseFileStore implements DatabaseFileStore {
   private readonly pending = new Map<string, () => Uint8Array>();
-  private scheduled = false;
-  private listening = false;
+  private readonly flushAll = () => this.flush();
+
+  constructor() {
+    if (typeof window === 'undefined') return;
+    window.addEventListener('pagehide', this.flushAll);
+    document.addEventListener('visibilitychange', this.flushAll);
+  }
 
   load(name: string): Uint8Array | null {
     this.flush(name);
@@ -113,24 +118,18 @@ export class LocalStorageDatabaseFileStore implements DatabaseFileStore {
   }
 
   save(name: string, contents: () => Uint8Array): void {
+    const waiting = this.pending.size > 0;
     this.pending.set(name, contents);
-    if (this.scheduled) return;
-    this.scheduled = true;
-    const flushAll = () => this.flush();
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(flushAll, { timeout: SAVE_WITHIN_MS });
-    else setTimeout(flushAll, 0);
-    if (!this.listening && typeof window !== 'undefined') {
-      this.listening = true;
-      window.addEventListener('pagehide', flushAll);
-      document.addEventListener('visibilitychange', flushAll);
-    }
+    if (waiting) return;
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(this.flushAll, { timeout: SAVE_WITHIN_MS });
+    else setTimeout(this.flushAll, 0);
   }
 
   /** Writes what is waiting: one file, or all of them. */
   flush(name?: string): void {
-    const names = name === undefined ? [...this.pending.keys()] : this.pending.has(name) ? [name] : [];
-    for (const each of names) {
-      const contents = this.pending.get(each)!;
+    for (const each of name === undefined ? [...this.pending.keys()] : [name]) {
+      const contents = this.pending.get(each);
+      if (!contents) continue;
       this.pending.delete(each);
       try {
         localStorage.setItem(each, bytesToBase64(contents()));
@@ -139,7 +138,6 @@ export class LocalStorageDatabaseFileStore implements DatabaseFileStore {
         log.warn(`Could not keep ${each}`, e);
       }
     }
-    if (this.pending.size === 0) this.scheduled = false;
   }
 }
 
