@@ -1,7 +1,7 @@
 // Hooks for the browser tests; loaded only by the test build (config.testHooks).
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { HelperController } from '../core/controllers/HelperController';
 import { FileHandler } from '../core/files/FileHandler';
+import { files } from '../core/platform/files';
 import { permissions, ScriptedPermissions, type PermissionScript } from '../core/platform/permissions';
 import { BrowserSharedFiles, sharedFiles, type DeliveredFile } from '../core/platform/sharedFiles';
 import { locationSources, ScriptedLocationSources, type LocationSource, type ScriptedAnswer } from '../core/platform/location';
@@ -154,8 +154,7 @@ export function installTestHooks(): void {
     },
     downloadFolder: async (type) => {
       try {
-        const { files } = await Filesystem.readdir({ path: FileHandler.folderOf(type), directory: Directory.External });
-        return files.map((f) => f.name).sort();
+        return (await files.get().list(FileHandler.folderOf(type))).sort();
       } catch {
         // No folder yet: nothing was ever downloaded there.
         return [];

@@ -100,5 +100,10 @@ export class BrowserDeviceInfo implements DeviceInfoService {
   }
 }
 
+/** The platform the app runs on, as Capacitor names it ("android", "ios" or "web"). */
+export function platformName(): string {
+  return Capacitor.getPlatform();
+}
+
 export const device = capability<DeviceInfoService>(() =>
   Capacitor.isNativePlatform() ? new CapacitorDeviceInfo() : new BrowserDeviceInfo());

@@ -22,6 +22,8 @@ export interface Files {
   read(path: string): Promise<Blob>;
   /** The platform's address of the file, for plugins that take absolute paths. */
   uri(path: string): Promise<string>;
+  /** The names of the files in the directory; fails when there is no such directory. */
+  list(path: string): Promise<string[]>;
 }
 
 /** Below Android 10 the folders sit in shared storage, where the user sees them; from 10 on, the
@@ -91,6 +93,11 @@ export class CapacitorFiles implements Files {
   async uri(path: string): Promise<string> {
     return (await Filesystem.getUri({ path, directory: await this.directory() })).uri;
   }
+
+  async list(path: string): Promise<string[]> {
+    const { files } = await Filesystem.readdir({ path, directory: await this.directory() });
+    return files.map((f) => f.name);
+  }
 }
 
 /** In-memory files, for tests and for screens that run without storage. */
@@ -139,6 +146,13 @@ export class MemoryFiles implements Files {
 
   async uri(path: string): Promise<string> {
     return `memory:///${path}`;
+  }
+
+  async list(path: string): Promise<string[]> {
+    const prefix = `${path}/`;
+    const names = this.paths.filter((p) => p.startsWith(prefix) && !p.includes('/', prefix.length)).map((p) => p.slice(prefix.length));
+    if (names.length === 0 && !this.directories.has(path)) throw new Error(`no directory ${path}`);
+    return names;
   }
 }
 

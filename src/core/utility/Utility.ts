@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { enUS } from 'date-fns/locale';
 import { format } from 'date-fns';
 import { parseDecimal, parseJsonObject, textForm } from '../json/JsonReader';
@@ -10,6 +9,7 @@ import { getDeviceDetails, getOsType } from '../network/DeviceDetails';
 import type { FieldMap } from '../network/FieldMap';
 import { getResMessage, getResMessageCustom } from '../network/ResMessage';
 import { getIndianTime } from '../network/ServiceClock';
+import { platformName } from '../platform/device';
 import { toast } from '../platform/toast';
 import { urlOpener } from '../platform/urlOpener';
 import { AppPreference } from '../storage/AppPreference';
@@ -97,7 +97,7 @@ export class Utility {
 
   static checkPlatform(device: Device): boolean {
     const platforms: Record<string, Device> = { android: Device.android, ios: Device.iOS, web: Device.web };
-    return (platforms[Capacitor.getPlatform()] ?? Device.others) === device;
+    return (platforms[platformName()] ?? Device.others) === device;
   }
 
   // ---- selected college and user ----

@@ -12,7 +12,7 @@ import { Utility } from '../../core/utility/Utility';
 import type { TabChange } from '../home/ShellTabs';
 import { MarkingDialogs } from '../marking/MarkingDialogs';
 import { noticeDetailsRoute } from '../notices/NoticeDetails';
-import { NOTICE_NOT_SEEN, type Notice } from '../notices/NoticeModel';
+import { NOTICE_NOT_SEEN, type Notice } from '../../core/models/Notice';
 import { NoticeProvider } from '../notices/NoticeProvider';
 import { syllabusHomeRoute } from '../syllabus/SyllabusRoute';
 import type { LectureDetailsSubjectwise, SyllabusCompletionSubjectwise } from './AnalyticsModel';

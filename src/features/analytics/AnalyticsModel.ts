@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../core/json/Json';
 import { asObject, type FieldsOf, readArray, readInt, readObject, readString, readTextKeys, type TextKeyTable, writeTextKeys } from '../../core/json/JsonReader';
 import { NetworkAttendance } from '../../core/models/NetworkAttendance';
-import { Notice } from '../notices/NoticeModel';
+import { Notice } from '../../core/models/Notice';
 
 // Readers take each key's declared JSON type or null and fail the whole reply on anything else; an
 // empty list is kept apart from an absent one, since the dashboard shows a card for the first only.

@@ -14,7 +14,7 @@ import { route, useNavigator } from '../../core/navigation/Navigator';
 import { useWatchedHolder } from '../../core/state/HolderScope';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
-import { ModuleGate, ShellModules } from '../home/ModuleAccess';
+import { ModuleGate, ShellModules } from '../../common/views/ModuleAccess';
 import { AttendanceDetail } from './AttendanceDetail';
 import { type Attendancelist, type AttendanceModel, percentText } from './AttendanceModel';
 import { AttendanceOverallHeader } from './AttendanceOverallHeader';

@@ -2,7 +2,7 @@ import type { UserControlList } from '../../core/models/UserDetailModel';
 import { useNavigator } from '../../core/navigation/Navigator';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
-import { ShellIcon } from './ShellIcon';
+import { ShellIcon } from '../../common/views/ShellIcon';
 import { tileOf, type TileRole } from './TileTables';
 
 interface GridUserControlProps {

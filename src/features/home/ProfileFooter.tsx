@@ -1,7 +1,7 @@
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
-import { ShellIcon } from './ShellIcon';
-import type { ShellIconName } from './ShellIcons';
+import { ShellIcon } from '../../common/views/ShellIcon';
+import type { ShellIconName } from '../../common/views/ShellIcons';
 
 /** A row of the profile page's end: an icon and a label. */
 export function ProfileFooter({ icon, label, onTap, testId }: { icon: ShellIconName; label: string; onTap: () => void; testId: string }) {

@@ -6,7 +6,7 @@ import { ConfirmationDialog } from '../../common/dialogs/ConfirmationDialog';
 import { DialogAnimation } from '../../common/dialogs/DialogAnimation';
 import { UtilityWidgets } from '../../common/fields/UtilityWidgets';
 import { CustomColors } from '../../common/theme/CustomColors';
-import { storedSelection } from '../userdetails/UserDetailsProvider';
+import { storedSelection } from '../../core/userdetails/UserDetailsProvider';
 import { GridUserControl } from './GridUserControl';
 import { ProfileFooter } from './ProfileFooter';
 import { ProfileHeaderItem } from '../profile/ProfileHeaderItem';

@@ -12,7 +12,7 @@ import { FeedbackProviderOld } from '../rating/FeedbackProviderOld';
 import { RequestProvider } from '../requests/RequestProvider';
 import { ParentScheduleProvider } from '../schedule/ParentScheduleProvider';
 import { StudentScheduleProvider } from '../schedule/StudentScheduleProvider';
-import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
+import { UserDetailsProvider } from '../../core/userdetails/UserDetailsProvider';
 import { userDetailsContext } from '../userdetails/UserDetailsViews';
 
 // Each scope makes its own holder from a recipe on first use, so the same recipe serves the root

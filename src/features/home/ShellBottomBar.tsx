@@ -1,6 +1,6 @@
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
-import { ShellIcon } from './ShellIcon';
-import type { ShellIconName } from './ShellIcons';
+import { ShellIcon } from '../../common/views/ShellIcon';
+import type { ShellIconName } from '../../common/views/ShellIcons';
 
 interface TabItem {
   label: string;

@@ -5,7 +5,7 @@ import { useWatchedHolder } from '../../core/state/HolderScope';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { PageLoader } from '../../common/views/PageLoader';
 import type { NoticeHomeState } from '../notices/NoticeHome';
-import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
+import { UserDetailsProvider } from '../../core/userdetails/UserDetailsProvider';
 import { ParentProfile } from './ParentProfile';
 import { ShellBottomBar } from './ShellBottomBar';
 import type { ShellKind } from './ShellFrame';

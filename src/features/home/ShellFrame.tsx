@@ -9,7 +9,7 @@ import { Utility } from '../../core/utility/Utility';
 import { ConfirmationDialog } from '../../common/dialogs/ConfirmationDialog';
 import { DialogAnimation } from '../../common/dialogs/DialogAnimation';
 import { PageLoader } from '../../common/views/PageLoader';
-import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
+import { UserDetailsProvider } from '../../core/userdetails/UserDetailsProvider';
 import { PARENT_SHELL_HOLDERS, STUDENT_SHELL_HOLDERS } from './ProviderValues';
 
 export type ShellKind = 'student' | 'parent';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { College } from '../../core/models/UserDetailModel';
-import { collegeSubtitle } from './CollegeListItem';
+import { collegeSubtitle } from '../../common/views/CollegeListItem';
 import { PARENT_TILES, STUDENT_TILES, tileOf, type TileRole } from './TileTables';
 import { badgeText, shellTitle } from './ToolbarNavigation';
 

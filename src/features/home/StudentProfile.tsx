@@ -5,7 +5,7 @@ import { openExploreFeature } from '../profile/ProfileScreens';
 import { CustomColors } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import { ProfilePage } from './ProfilePage';
-import { ShellIcon } from './ShellIcon';
+import { ShellIcon } from '../../common/views/ShellIcon';
 
 function ExploreMore() {
   const navigator = useNavigator();

@@ -10,7 +10,7 @@ import { studentFeedbackOldRoute } from '../rating/RatingRoute';
 import { requestHomeRoute } from '../requests/RequestRoute';
 import { resultHomeRoute } from '../results/ResultRoute';
 import { syllabusHomeRoute } from '../syllabus/SyllabusRoute';
-import type { ShellIconName } from './ShellIcons';
+import type { ShellIconName } from '../../common/views/ShellIcons';
 import { UpcomingFeature } from './UpcomingFeature';
 
 /** What a tile does: switch the shell's tab, open a screen on the shell's navigator, or nothing. */

@@ -8,8 +8,8 @@ import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import '../../common/dialogs/Dialogs.css';
 import { bellNotificationRoute } from '../bell/BellRoute';
 import { MarkingDialogs } from '../marking/MarkingDialogs';
-import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
-import { ShellIcon } from './ShellIcon';
+import { UserDetailsProvider } from '../../core/userdetails/UserDetailsProvider';
+import { ShellIcon } from '../../common/views/ShellIcon';
 
 const PROFILE_TAB = 4;
 const TURN_MS = 1000;

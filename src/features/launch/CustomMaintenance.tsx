@@ -5,7 +5,7 @@ import { LottieView, type LottieAnimation } from '../../common/animations/Lottie
 import { CustomColors } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import maintenance from './assets/maintenance.json';
-import { SafeHtml } from './SafeHtml';
+import { SafeHtml } from '../../common/texts/SafeHtml';
 
 export interface CustomMaintenanceProps {
   /** HTML text; sanitised before it is shown. */

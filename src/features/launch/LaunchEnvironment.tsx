@@ -5,7 +5,7 @@ import { route, type Navigator } from '../../core/navigation/Navigator';
 import { ServiceHttp } from '../../core/network/ServiceHttp';
 import { crashReports } from '../../core/platform/crashReports';
 import { device } from '../../core/platform/device';
-import { checkInternetConnection } from '../../core/platform/reachability';
+import { checkInternetConnection } from '../../core/network/reachability';
 import { Utility } from '../../core/utility/Utility';
 import { ParentHome } from '../home/ParentHome';
 import { StudentHome } from '../home/StudentHome';

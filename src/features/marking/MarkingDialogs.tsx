@@ -2,7 +2,7 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { DialogAnimation } from '../../common/dialogs/DialogAnimation';
 import type { DialogHandle } from '../../common/dialogs/DialogStack';
 import type { NetworkAttendance } from '../../core/models/NetworkAttendance';
-import type { EventAttendance } from '../schedule/ScheduleModel';
+import type { EventAttendance } from '../../core/models/EventAttendance';
 
 // The dialogs' code loads when one first opens, not with the screen that offers it.
 const marking = () => import('./NetworkAttendanceDialog');

@@ -5,7 +5,7 @@ import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import type { NetworkAttendance } from '../../core/models/NetworkAttendance';
 import { AppPermissions } from '../../core/permissions/AppPermissions';
 import { useWatch } from '../../core/state/useWatch';
-import type { EventAttendance } from '../schedule/ScheduleModel';
+import type { EventAttendance } from '../../core/models/EventAttendance';
 import networkAttendancePicture from './assets/network_attendance.svg';
 import { NetworkAttendanceProvider } from './NetworkAttendanceProvider';
 import { RadarDialogCard, RadarOutcome, RadarView } from './RadarView';

@@ -6,7 +6,7 @@ import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import { DownloadType } from '../../core/files/FileHandler';
 import { useHolder, useHolderLookup } from '../../core/state/HolderScope';
-import type { Notice } from './NoticeModel';
+import type { Notice } from '../../core/models/Notice';
 import { NoticeProvider } from './NoticeProvider';
 
 /** "View Attachments" of a notice card: the notice's files in the "Reference" sheet, downloads reporting to the nearest notices holder. */

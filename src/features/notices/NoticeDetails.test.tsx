@@ -3,7 +3,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { holder, HolderScope } from '../../core/state/HolderScope';
 import { NoticeDetails } from './NoticeDetails';
-import { Notice, NoticeModel } from './NoticeModel';
+import { Notice } from '../../core/models/Notice';
+import { NoticeModel } from './NoticeModel';
 import { NoticeProvider } from './NoticeProvider';
 
 afterEach(cleanup);

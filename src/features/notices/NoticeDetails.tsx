@@ -5,7 +5,7 @@ import { Toolbar } from '../../common/views/Toolbar';
 import { route, useNavigator, type PageRoute } from '../../core/navigation/Navigator';
 import { useWatchedHolder } from '../../core/state/HolderScope';
 import { NoticeDetailsItem } from './NoticeDetailsItem';
-import type { Notice } from './NoticeModel';
+import type { Notice } from '../../core/models/Notice';
 import { NoticeProvider } from './NoticeProvider';
 import './Notices.css';
 

@@ -3,7 +3,7 @@ import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import { Utility } from '../../core/utility/Utility';
 import { NoticeAttachmentsLink } from './NoticeAttachments';
-import type { Notice } from './NoticeModel';
+import type { Notice } from '../../core/models/Notice';
 
 /** The whole notice: date, title, the description with tappable links, and its attachments. */
 export function NoticeDetailsItem({ notice }: { notice: Notice }) {

@@ -8,7 +8,7 @@ import type { FieldEntries } from '../../core/network/FieldMap';
 import { useHolder } from '../../core/state/HolderScope';
 import { useWatch } from '../../core/state/useWatch';
 import { Utility } from '../../core/utility/Utility';
-import { ModuleGate, ShellModules } from '../home/ModuleAccess';
+import { ModuleGate, ShellModules } from '../../common/views/ModuleAccess';
 import { NoticeItem } from './NoticeItem';
 import { NoticePaging, NoticeProvider } from './NoticeProvider';
 import './Notices.css';

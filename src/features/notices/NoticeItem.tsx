@@ -10,7 +10,7 @@ import { useHolder } from '../../core/state/HolderScope';
 import { Utility } from '../../core/utility/Utility';
 import { NoticeAttachmentsLink } from './NoticeAttachments';
 import { noticeDetailsRoute } from './NoticeDetails';
-import { NOTICE_NOT_SEEN, type Notice } from './NoticeModel';
+import { NOTICE_NOT_SEEN, type Notice } from '../../core/models/Notice';
 import { NoticeProvider } from './NoticeProvider';
 
 /**

@@ -10,7 +10,7 @@ import { toast } from '../../core/platform/toast';
 import type { HolderLookup } from '../../core/state/HolderScope';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { installMemoryStores } from '../../core/testing/installMemoryStores';
-import { Notice } from './NoticeModel';
+import { Notice } from '../../core/models/Notice';
 import { NETWORK_FAILURE, NoticeProvider } from './NoticeProvider';
 
 const standin = standinControl(config.apiHost);

@@ -9,7 +9,8 @@ import { apiUrl, NoticeEndpoints } from '../../core/network/Endpoints';
 import { FieldMap, type Fields } from '../../core/network/FieldMap';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
-import { Notice, NOTICE_FOLDER, NOTICE_SEEN, NoticeModel } from './NoticeModel';
+import { Notice, NOTICE_FOLDER, NOTICE_SEEN } from '../../core/models/Notice';
+import { NoticeModel } from './NoticeModel';
 
 const PARENT_ROLE = 4;
 export const NETWORK_FAILURE = 'Network failure';

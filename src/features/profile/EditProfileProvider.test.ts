@@ -3,7 +3,7 @@ import type { StandinReply } from '../../../service/control-client.mjs';
 import { Endpoints } from '../../core/network/Endpoints';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { EditProfileProvider, type ResultStatus } from './EditProfileProvider';
-import { DEMO_STUDENT, signInForTest, standin, toasts } from './profileTestSession';
+import { DEMO_STUDENT, signInForTest, standin, toasts } from '../../core/testing/profileTestSession';
 
 const fieldsOf = async (path: string) => (await standin.requests({ path })).at(-1)?.fields;
 let token = '';

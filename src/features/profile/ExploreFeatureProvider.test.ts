@@ -3,7 +3,7 @@ import { Endpoints } from '../../core/network/Endpoints';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Policy } from './ExploreFeatureModels';
 import { ExploreFeatureProvider } from './ExploreFeatureProvider';
-import { DEMO_PARENT, selectedCollege, signInForTest, standin, toasts } from './profileTestSession';
+import { DEMO_PARENT, selectedCollege, signInForTest, standin, toasts } from '../../core/testing/profileTestSession';
 
 const PREFIX = Endpoints.exploreFeature;
 const calls = async (path: string) => standin.requests({ path });

@@ -13,7 +13,7 @@ import { useNavigator } from '../../core/navigation/Navigator';
 import { useHolder } from '../../core/state/HolderScope';
 import { useWatch } from '../../core/state/useWatch';
 import { Utility } from '../../core/utility/Utility';
-import { SafeHtml } from '../launch/SafeHtml';
+import { SafeHtml } from '../../common/texts/SafeHtml';
 import { Policy, type ExploreFeature } from './ExploreFeatureModels';
 import { ExploreFeatureProvider } from './ExploreFeatureProvider';
 import './Profile.css';

@@ -4,7 +4,7 @@ import { Endpoints } from '../../core/network/Endpoints';
 import { BrowserUrlOpener, urlOpener } from '../../core/platform/urlOpener';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { getFaq, sendSupportMail, supportMailLink } from './HelpFeedbackApi';
-import { signInForTest, standin, toasts } from './profileTestSession';
+import { signInForTest, standin, toasts } from '../../core/testing/profileTestSession';
 
 beforeAll(async () => {
   await signInForTest();

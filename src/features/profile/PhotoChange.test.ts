@@ -3,7 +3,7 @@ import type { StandinReply } from '../../../service/control-client.mjs';
 import { Endpoints } from '../../core/network/Endpoints';
 import { MAX_UPLOAD_BYTES } from './ProofDocument';
 import { PhotoChange, type CroppedPhoto } from './PhotoChange';
-import { signInForTest, standin, toasts } from './profileTestSession';
+import { signInForTest, standin, toasts } from '../../core/testing/profileTestSession';
 
 const JPEG_HEAD = [0xff, 0xd8, 0xff, 0xe0];
 

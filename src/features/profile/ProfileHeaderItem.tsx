@@ -11,8 +11,8 @@ import { useNavigator } from '../../core/navigation/Navigator';
 import { useWatchedHolder } from '../../core/state/HolderScope';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
-import { CollegeListItem } from '../home/CollegeListItem';
-import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
+import { CollegeListItem } from '../../common/views/CollegeListItem';
+import { UserDetailsProvider } from '../../core/userdetails/UserDetailsProvider';
 import { openPhotoChange, openStudentEditProfile } from './ProfileScreens';
 import './Profile.css';
 

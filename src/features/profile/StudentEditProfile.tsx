@@ -12,7 +12,7 @@ import { useHolder } from '../../core/state/HolderScope';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { openEditDetails } from './EditDetails';
 import { EditProfileType, type Datum, type StudentDetails, type StudentLogs } from './EditProfileModels';
-import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
+import { UserDetailsProvider } from '../../core/userdetails/UserDetailsProvider';
 import { EditProfileProvider } from './EditProfileProvider';
 import './Profile.css';
 

@@ -12,7 +12,7 @@ import { PageLoaderTransparent } from '../../common/views/PageLoaderTransparent'
 import { useWatch } from '../../core/state/useWatch';
 import { EditProfileType } from './EditProfileModels';
 import type { EditProfileProvider, ResultStatus } from './EditProfileProvider';
-import { OtpCountdown } from '../signin/OtpCountdown';
+import { OtpCountdown } from '../../core/utility/OtpCountdown';
 import { showProfileConfirmation } from './ProfileDialogs';
 
 const STOPPED = '00:00';

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DialogStack } from '../../common/dialogs/DialogStack';
 import { NetworkAttendance } from '../../core/models/NetworkAttendance';
-import { EventAttendance, ScheduleModel } from './ScheduleModel';
+import { EventAttendance } from '../../core/models/EventAttendance';
+import { ScheduleModel } from './ScheduleModel';
 import { radarDialogs, ScheduleRadarGate } from './ScheduleRadar';
 
 /** Radar dialogs that open real entries on the dialog stack and say what they opened. */

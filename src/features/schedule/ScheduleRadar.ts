@@ -1,7 +1,8 @@
 import type { DialogHandle } from '../../common/dialogs/DialogStack';
 import { capability } from '../../core/platform/capability';
 import type { NetworkAttendance } from '../../core/models/NetworkAttendance';
-import type { EventAttendance, ScheduleModel } from './ScheduleModel';
+import type { EventAttendance } from '../../core/models/EventAttendance';
+import type { ScheduleModel } from './ScheduleModel';
 
 /** Opens the attendance-marking dialogs for open windows; each returns the handle of what it opened. */
 export interface RadarDialogs {

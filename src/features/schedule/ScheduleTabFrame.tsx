@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { DialogAnimation } from '../../common/dialogs/DialogAnimation';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { PageLoader } from '../../common/views/PageLoader';
-import { ShellIcon } from '../home/ShellIcon';
+import { ShellIcon } from '../../common/views/ShellIcon';
 import type { ScheduleTabState } from './ScheduleTabState';
 import '../../common/dialogs/Dialogs.css';
 import './Schedule.css';

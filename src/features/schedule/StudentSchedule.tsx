@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import { EmptyScreen } from '../../common/views/EmptyScreen';
-import { ModuleGate, ShellModules } from '../home/ModuleAccess';
+import { ModuleGate, ShellModules } from '../../common/views/ModuleAccess';
 import { useWatchedHolder } from '../../core/state/HolderScope';
 import { useWatch } from '../../core/state/useWatch';
 import { ScheduleCardDetails } from './ScheduleCardDetails';

@@ -8,7 +8,7 @@ import { smsCode } from '../../core/platform/smsCode';
 import { useWatchedHolder } from '../../core/state/HolderScope';
 import { useWatch } from '../../core/state/useWatch';
 import { LoginProvider } from './LoginProvider';
-import { OtpCountdown } from './OtpCountdown';
+import { OtpCountdown } from '../../core/utility/OtpCountdown';
 import { openHomeShell } from './SignInEnvironment';
 
 const OTP_LENGTH = 4;

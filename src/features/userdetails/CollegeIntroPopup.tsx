@@ -7,7 +7,7 @@ import { ImageLoader } from '../../common/fields/ImageLoader';
 import { useCachedImage } from '../../common/fields/ImageCache';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
-import { SafeHtml } from '../launch/SafeHtml';
+import { SafeHtml } from '../../common/texts/SafeHtml';
 import './UserDetails.css';
 
 export interface CollegeIntroPopupProps {

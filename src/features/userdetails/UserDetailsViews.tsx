@@ -1,4 +1,4 @@
-import type { UserDetailsContext } from './UserDetailsProvider';
+import type { UserDetailsContext } from '../../core/userdetails/UserDetailsProvider';
 
 // The dialogs load when first needed: the holder is offered app-wide, its dialogs are rare.
 const loadDialogs = () => import('./UserDetailsDialogs');

@@ -1,6 +1,6 @@
 import { config } from '../config';
-import { ServiceHttp } from '../network/ServiceHttp';
-import { capability } from './capability';
+import { ServiceHttp } from './ServiceHttp';
+import { capability } from '../platform/capability';
 
 /** Whether the service's network can be reached from here. */
 export interface Reachability {

@@ -1,12 +1,12 @@
 // Test set-up shared by the profile tests: stores in memory, toasts collected, and a signed-in
 // demo user on the unit tests' stand-in with a selected college.
 import { standinControl } from '../../../service/control-client.mjs';
-import { config } from '../../core/config';
-import { College } from '../../core/models/UserDetailModel';
-import { toast } from '../../core/platform/toast';
-import { AppPreference } from '../../core/storage/AppPreference';
-import { installMemoryStores } from '../../core/testing/installMemoryStores';
-import { storeIssuedToken } from '../../core/testing/storeIssuedToken';
+import { config } from '../config';
+import { College } from '../models/UserDetailModel';
+import { toast } from '../platform/toast';
+import { AppPreference } from '../storage/AppPreference';
+import { installMemoryStores } from './installMemoryStores';
+import { storeIssuedToken } from './storeIssuedToken';
 
 export const standin = standinControl(config.apiHost);
 export const DEMO_STUDENT = { contact: '9000000001', email: 'student@corvena.test' };

@@ -2,14 +2,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { standinControl } from '../../../service/control-client.mjs';
 import { REFUSED_PROFILE, userDetailsReply } from '../../../service/routes/user.mjs';
 import demo from '../../../service/fixtures/users/demo.json';
-import { config } from '../../core/config';
-import { College, UserControlList, UserDetailModel, UserDetails } from '../../core/models/UserDetailModel';
-import { Endpoints } from '../../core/network/Endpoints';
-import { toast } from '../../core/platform/toast';
-import { AppPreference } from '../../core/storage/AppPreference';
-import { StudentDatabase } from '../../core/storage/StudentDatabase';
-import { installMemoryStores } from '../../core/testing/installMemoryStores';
-import { localStampText } from '../../core/utility/LocalTime';
+import { config } from '../config';
+import { College, UserControlList, UserDetailModel, UserDetails } from '../models/UserDetailModel';
+import { Endpoints } from '../network/Endpoints';
+import { toast } from '../platform/toast';
+import { AppPreference } from '../storage/AppPreference';
+import { StudentDatabase } from '../storage/StudentDatabase';
+import { installMemoryStores } from '../testing/installMemoryStores';
+import { localStampText } from '../utility/LocalTime';
 import { UserDetailsProvider, type UserDetailsContext } from './UserDetailsProvider';
 
 const standin = standinControl(config.apiHost);

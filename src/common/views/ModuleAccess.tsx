@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { useWatchedHolder } from '../../core/state/HolderScope';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
-import { AccessDenied } from '../../common/views/AccessDenied';
-import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
+import { AccessDenied } from './AccessDenied';
+import { UserDetailsProvider } from '../../core/userdetails/UserDetailsProvider';
 
 /** The module ids the shell's tabs test. */
 export const ShellModules = {

@@ -2,13 +2,14 @@ import type { College } from '../../core/models/UserDetailModel';
 import { NavigationService } from '../../core/navigation/Navigator';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
-import { CommonAssets } from '../../common/assets/CommonAssets';
-import { UtilityWidgets } from '../../common/fields/UtilityWidgets';
-import { CustomColors } from '../../common/theme/CustomColors';
-import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
-import { UserDetailsProvider } from '../userdetails/UserDetailsProvider';
-import { parentHomeRoute } from './ParentHome';
-import { studentHomeRoute } from './StudentHome';
+import { CommonAssets } from '../assets/CommonAssets';
+import { UtilityWidgets } from '../fields/UtilityWidgets';
+import { CustomColors } from '../theme/CustomColors';
+import { CustomTextStyle } from '../theme/CustomTextStyle';
+import { UserDetailsProvider } from '../../core/userdetails/UserDetailsProvider';
+import { parentHomeRoute } from '../../features/home/ParentHome';
+import { studentHomeRoute } from '../../features/home/StudentHome';
+import './CollegeListItem.css';
 
 /** The switcher row's subtitle: while signed in as a parent, also the child's name when there is one. */
 export function collegeSubtitle(college: College, roleType: number): string {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { ChangeNotifier } from '../ChangeNotifier';
 
 /** The resend countdown lasts this long. */
 export const OTP_COUNTDOWN_MS = 90_000;

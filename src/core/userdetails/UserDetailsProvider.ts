@@ -1,20 +1,20 @@
-import { ChangeNotifier } from '../../core/ChangeNotifier';
-import type { JsonObject } from '../../core/json/Json';
-import { isJsonObject, parseJsonObject, textForm } from '../../core/json/JsonReader';
-import { log } from '../../core/log';
-import { College, UserDetailModel, UserDetails } from '../../core/models/UserDetailModel';
-import { authHeaders } from '../../core/network/AccessToken';
-import { ApiHelper } from '../../core/network/ApiHelper';
-import { apiUrl, Endpoints } from '../../core/network/Endpoints';
-import type { FieldEntries } from '../../core/network/FieldMap';
-import { getResMessage } from '../../core/network/ResMessage';
-import { RSAEncryptHelper } from '../../core/network/RSAEncryptHelper';
-import { ServiceHttp } from '../../core/network/ServiceHttp';
-import type { SqlRow } from '../../core/platform/sqlite';
-import { AppPreference } from '../../core/storage/AppPreference';
-import { StudentDatabase } from '../../core/storage/StudentDatabase';
-import { localStampText } from '../../core/utility/LocalTime';
-import { Utility, type CollegePopupContext } from '../../core/utility/Utility';
+import { ChangeNotifier } from '../ChangeNotifier';
+import type { JsonObject } from '../json/Json';
+import { isJsonObject, parseJsonObject, textForm } from '../json/JsonReader';
+import { log } from '../log';
+import { College, UserDetailModel, UserDetails } from '../models/UserDetailModel';
+import { authHeaders } from '../network/AccessToken';
+import { ApiHelper } from '../network/ApiHelper';
+import { apiUrl, Endpoints } from '../network/Endpoints';
+import type { FieldEntries } from '../network/FieldMap';
+import { getResMessage } from '../network/ResMessage';
+import { RSAEncryptHelper } from '../network/RSAEncryptHelper';
+import { ServiceHttp } from '../network/ServiceHttp';
+import type { SqlRow } from '../platform/sqlite';
+import { AppPreference } from '../storage/AppPreference';
+import { StudentDatabase } from '../storage/StudentDatabase';
+import { localStampText } from '../utility/LocalTime';
+import { Utility, type CollegePopupContext } from '../utility/Utility';
 
 /** What the holder shows and schedules through the view that created it. */
 export interface UserDetailsContext extends CollegePopupContext {
