@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { resolveRoute, ROUTE_NAMES, routeNameOfPath, type RouteTarget } from './RouteTable';
+import type { ScreenTarget as RouteTarget } from '../core/navigation/ScreenRoutes';
+import { resolveRoute, ROUTE_NAMES, routeNameOfPath } from './RouteTable';
 
 const student = { signedIn: true, roleType: 1 };
 const parent = { signedIn: true, roleType: 4 };

@@ -1,23 +1,4 @@
-/** The screens a route name can open. */
-export type RouteScreen =
-  | 'SplashScreen'
-  | 'StudentHome'
-  | 'ParentHome'
-  | 'BellNotification'
-  | 'SyllabusHome'
-  | 'StudentFeedback'
-  | 'StudentFeedbackOld'
-  | 'NotificationHome'
-  | 'StudentNotes'
-  | 'ExamHome'
-  | 'AdmissionHome'
-  | 'AssignmentHome';
-
-export interface RouteTarget {
-  screen: RouteScreen;
-  /** The home shell's tab (1 schedule, 2 attendance, 3 notices, 4 profile); shells only. */
-  tab?: number;
-}
+import type { ScreenTarget } from '../core/navigation/ScreenRoutes';
 
 /** Who may open a route: students' names start with "/", parents' with "parent/". */
 type RouteRole = 1 | 4;
@@ -25,10 +6,10 @@ type RouteRole = 1 | 4;
 interface RouteRow {
   name: string;
   role: RouteRole | null;
-  target: RouteTarget;
+  target: ScreenTarget;
 }
 
-const SPLASH: RouteTarget = { screen: 'SplashScreen' };
+const SPLASH: ScreenTarget = { screen: 'SplashScreen' };
 
 const ROWS: readonly RouteRow[] = [
   { name: '/main', role: null, target: SPLASH },
@@ -66,7 +47,7 @@ export interface RouteSession {
  * The screen for a route name, compared exactly. A shell or feature opens only for a signed-in
  * user of the route's role; anything else gives the splash screen, which runs the launch checks.
  */
-export function resolveRoute(name: string, session: RouteSession): RouteTarget {
+export function resolveRoute(name: string, session: RouteSession): ScreenTarget {
   const row = ROWS.find((r) => r.name === name);
   if (!row) return SPLASH;
   if (row.role !== null && !(session.signedIn && session.roleType === row.role)) return SPLASH;

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { PageRoute } from '../core/navigation/Navigator';
+import type { ScreenTarget } from '../core/navigation/ScreenRoutes';
 import { AppPreference } from '../core/storage/AppPreference';
+import { LazyAchievementHome } from '../features/achievements/AchievementRoute';
 import { LazyAdmissionHome } from '../features/admission/AdmissionRoute';
 import { LazyAssignmentHome } from '../features/assignments/AssignmentRoute';
 import { LazyExamHome } from '../features/exam/ExamRoute';
@@ -13,9 +15,10 @@ import { LazyNotificationHome } from '../features/notifications/NotificationRout
 import { LazyStudentFeedbackOld } from '../features/rating/RatingRoute';
 import { LazySyllabusHome } from '../features/syllabus/SyllabusRoute';
 import { isSignedIn } from '../features/launch/MainController';
+import { LazyMaintenanceScreen } from '../features/launch/MaintenanceRoute';
 import { SplashScreen } from '../features/launch/SplashScreen';
-import { PendingScreen } from './PendingScreen';
-import { resolveRoute, type RouteSession, type RouteTarget } from './RouteTable';
+import { RoleSelection } from '../features/signin/RoleSelection';
+import { resolveRoute, type RouteSession } from './RouteTable';
 
 /** A route asked for by name, with whatever arguments came with it. */
 export interface RouteSettings {
@@ -26,7 +29,7 @@ export interface RouteSettings {
 /** A full-screen page built for a named route; it carries the settings it was made from. */
 export interface NamedPageRoute extends PageRoute {
   settings: RouteSettings;
-  target: RouteTarget;
+  target: ScreenTarget;
 }
 
 function storedSession(): RouteSession {
@@ -36,7 +39,7 @@ function storedSession(): RouteSession {
   };
 }
 
-function screenOf(target: RouteTarget): ReactNode {
+function screenOf(target: ScreenTarget): ReactNode {
   switch (target.screen) {
     case 'SplashScreen':
       return <SplashScreen />;
@@ -44,6 +47,10 @@ function screenOf(target: RouteTarget): ReactNode {
       return <StudentHome tab={target.tab ?? 1} />;
     case 'ParentHome':
       return <ParentHome tab={target.tab ?? 1} />;
+    case 'RoleSelection':
+      return <RoleSelection />;
+    case 'MaintenanceScreen':
+      return <LazyMaintenanceScreen />;
     case 'StudentFeedback':
       return <LazyStudentFeedback />;
     case 'StudentNotes':
@@ -62,13 +69,15 @@ function screenOf(target: RouteTarget): ReactNode {
       return <LazyAssignmentHome />;
     case 'SyllabusHome':
       return <LazySyllabusHome />;
-    default:
-      return <PendingScreen name={target.screen} />;
+    case 'AchievementHome':
+      return <LazyAchievementHome />;
   }
 }
 
-/** Answers the initial or platform-supplied route names; no screen of the app navigates by name. */
+/** Answers the initial or platform-supplied route names, and draws the screens features open by name. */
 export const RoutesHelper = {
+  screenOf,
+
   /** Never fails: a name outside the table, or one the stored sign-in may not open, gives the splash screen. */
   generateRoute(settings: RouteSettings, session: RouteSession = storedSession()): NamedPageRoute {
     const target = resolveRoute(settings.name, session);

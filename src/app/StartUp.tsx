@@ -1,6 +1,7 @@
 import { HelperController } from '../core/controllers/HelperController';
 import { installBackButton } from '../core/navigation/BackButton';
 import { route, type PageRoute } from '../core/navigation/Navigator';
+import { screenTable } from '../core/navigation/ScreenRoutes';
 import { appExit } from '../core/platform/appExit';
 import { crashReports } from '../core/platform/crashReports';
 import { launchUrl } from '../core/platform/launchUrl';
@@ -68,8 +69,12 @@ export async function firstRoute(): Promise<PageRoute> {
   return name === '/' ? splashRoute() : RoutesHelper.generateRoute({ name });
 }
 
-/** Back past the last screen leaves the app; logout's loader and splash screen; the timetable's radar dialogs. */
+/**
+ * The screens features open by name; Back past the last screen leaves the app; logout's loader and
+ * splash screen; the timetable's radar dialogs.
+ */
 export function installAppServices(): void {
+  screenTable.set(RoutesHelper.screenOf);
   radarDialogs.set({ openLectureRadar: MarkingDialogs.openLectureRadar, openEventRadar: MarkingDialogs.openEventRadar });
   appExit.get().takeOverBackButton();
   installBackButton(() => appExit.get().exitApp());

@@ -68,3 +68,9 @@ export function cssRgbChannels(argb: Argb): string {
   const { r, g, b } = channels(argb);
   return `${r}, ${g}, ${b}`;
 }
+
+/** The colour at `opacity` (0 to 1). */
+export function withOpacity(color: Argb, opacity: number): Argb {
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return (alpha * 0x1000000 + (color & 0xffffff)) >>> 0;
+}

@@ -1,5 +1,6 @@
 import type { College } from '../../core/models/UserDetailModel';
 import { NavigationService } from '../../core/navigation/Navigator';
+import { HOME_TAB, screenRoute } from '../../core/navigation/ScreenRoutes';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
 import { CommonAssets } from '../assets/CommonAssets';
@@ -7,8 +8,6 @@ import { UtilityWidgets } from '../fields/UtilityWidgets';
 import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
 import { UserDetailsProvider } from '../../core/userdetails/UserDetailsProvider';
-import { parentHomeRoute } from '../../features/home/ParentHome';
-import { studentHomeRoute } from '../../features/home/StudentHome';
 import './CollegeListItem.css';
 
 /** The switcher row's subtitle: while signed in as a parent, also the child's name when there is one. */
@@ -21,7 +20,7 @@ export function collegeSubtitle(college: College, roleType: number): string {
 
 /** Opens the shell of the stored role on its schedule tab, in place of every screen of the root. */
 export function openShellOfStoredRole(): void {
-  const shell = AppPreference.getRoleType() === 1 ? studentHomeRoute(1) : parentHomeRoute(1);
+  const shell = screenRoute({ screen: AppPreference.getRoleType() === 1 ? 'StudentHome' : 'ParentHome', tab: HOME_TAB.schedule });
   // At the root, so the new shell and its holders replace the old ones instead of nesting in them.
   void NavigationService.navigatorKey.pushAndRemoveUntil(shell);
 }

@@ -4,9 +4,8 @@ import { CustomColors } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import { PageLoader } from '../../common/views/PageLoader';
 import { useNavigator } from '../../core/navigation/Navigator';
+import { screenRoute, type TabChange } from '../../core/navigation/ScreenRoutes';
 import { useLatestFetch } from '../../core/state/useLatestFetch';
-import type { TabChange } from '../home/ShellTabs';
-import { studentNotesRoute } from '../notes/NotesRoute';
 import {
   AnalyticsLatestNotice,
   AnalyticsNetworkCard,
@@ -54,7 +53,7 @@ function AnalyticsCardList({ model, onTabChange, onMarked }: AnalyticsCardsProps
               figure={notes.value ?? ''}
               caption={notes.title ?? ''}
               showArrow
-              onTap={() => void navigator.push(studentNotesRoute())}
+              onTap={() => void navigator.push(screenRoute({ screen: 'StudentNotes' }))}
             />
           )}
         </div>

@@ -5,16 +5,15 @@ import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import { log } from '../../core/log';
 import type { NetworkAttendance } from '../../core/models/NetworkAttendance';
 import { useNavigator } from '../../core/navigation/Navigator';
+import { screenRoute, type TabChange } from '../../core/navigation/ScreenRoutes';
 import { AppPermissions } from '../../core/permissions/AppPermissions';
 import { useHolder } from '../../core/state/HolderScope';
 import { localIsoText } from '../../core/utility/LocalTime';
 import { Utility } from '../../core/utility/Utility';
-import type { TabChange } from '../home/ShellTabs';
 import { MarkingDialogs } from '../marking/MarkingDialogs';
 import { noticeDetailsRoute } from '../notices/NoticeDetails';
 import { NOTICE_NOT_SEEN, type Notice } from '../../core/models/Notice';
 import { NoticeProvider } from '../notices/NoticeProvider';
-import { syllabusHomeRoute } from '../syllabus/SyllabusRoute';
 import type { LectureDetailsSubjectwise, SyllabusCompletionSubjectwise } from './AnalyticsModel';
 import networkAttendancePicture from '../marking/assets/network_attendance.svg';
 import overallAttendancePicture from './assets/overall_attendance.svg';
@@ -184,7 +183,7 @@ export function OverallSyllabusCard({ overall, subjects }: OverallSyllabusCardPr
         asset={overallSyllabusPicture}
         figure={overall}
         title="Overall Syllabus Completion"
-        onTap={() => void navigator.push(syllabusHomeRoute())}
+        onTap={() => void navigator.push(screenRoute({ screen: 'SyllabusHome' }))}
         testId="analytics-syllabus-header"
       />
       {subjects.map((s, i) => (

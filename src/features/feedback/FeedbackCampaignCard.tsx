@@ -2,10 +2,10 @@ import { IonIcon } from '@ionic/react';
 import { documentTextOutline, megaphone, schoolOutline, timeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { NewReadMoreText } from '../../common/texts/NewReadMoreText';
-import { CustomColors, cssColor } from '../../common/theme/CustomColors';
+import { CustomColors, cssColor, withOpacity } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import type { Feedback360 } from './FeedbackModel';
-import { FeedbackPalette, withOpacity } from './FeedbackPalette';
+import { FeedbackPalette } from './FeedbackPalette';
 import './Feedback.css';
 
 // Ionicons has no percent sign.

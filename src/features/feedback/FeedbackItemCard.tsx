@@ -4,26 +4,14 @@ import { heart, heartOutline, informationCircleOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { DialogAnimation } from '../../common/dialogs/DialogAnimation';
 import { InfoDialog } from '../../common/dialogs/InfoDialog';
-import { CustomColors, cssColor } from '../../common/theme/CustomColors';
+import { smileyFor } from '../../common/fields/FeedbackRange';
+import { CustomColors, cssColor, withOpacity } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import { ratingPosition } from './FeedbackAnswers';
 import type { GiveFeedbacksParameter } from './FeedbackModel';
-import { FeedbackPalette, withOpacity } from './FeedbackPalette';
-import smiley1 from './assets/smiley1.svg';
-import smiley2 from './assets/smiley2.svg';
-import smiley3 from './assets/smiley3.svg';
-import smiley4 from './assets/smiley4.svg';
-import smiley5 from './assets/smiley5.svg';
+import { FeedbackPalette } from './FeedbackPalette';
 import '../../common/dialogs/Dialogs.css';
 import './Feedback.css';
-
-const SMILEYS = [smiley1, smiley2, smiley3, smiley4, smiley5];
-
-/** The face for a slider position: its integer part, held between 1 and 5. */
-export function smileyFor(position: number): string {
-  const n = Math.min(5, Math.max(1, Math.trunc(position)));
-  return SMILEYS[n - 1];
-}
 
 export interface FeedbackItemCardProps {
   parameter: GiveFeedbacksParameter;

@@ -1,11 +1,5 @@
 import { CustomColors, type Argb } from '../../common/theme/CustomColors';
 
-/** The colour at `opacity` (0 to 1). */
-export function withOpacity(color: Argb, opacity: number): Argb {
-  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
-  return (alpha * 0x1000000 + (color & 0xffffff)) >>> 0;
-}
-
 const TARGETS: Readonly<Record<string, Argb>> = {
   College: 0xff2196f3,
   Infrastructure: 0xffff9800,

@@ -1,11 +1,6 @@
-import { route, type PageRoute } from '../../core/navigation/Navigator';
 import { HomeShell } from './ShellFrame';
 
 /** The parent's home shell, opened on `tab` (0 to 4). */
 export function ParentHome({ tab }: { tab: number }) {
   return <HomeShell kind="parent" tab={tab} />;
-}
-
-export function parentHomeRoute(tab: number): PageRoute {
-  return route('ParentHome', () => <ParentHome tab={tab} />);
 }

@@ -1,11 +1,6 @@
-import { route, type PageRoute } from '../../core/navigation/Navigator';
 import { HomeShell } from './ShellFrame';
 
 /** The student's home shell, opened on `tab` (0 to 4). */
 export function StudentHome({ tab }: { tab: number }) {
   return <HomeShell kind="student" tab={tab} />;
-}
-
-export function studentHomeRoute(tab: number): PageRoute {
-  return route('StudentHome', () => <StudentHome tab={tab} />);
 }

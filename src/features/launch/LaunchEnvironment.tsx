@@ -2,14 +2,12 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { afterNextPaint } from '../../core/afterPaint';
 import { config } from '../../core/config';
 import { route, type Navigator } from '../../core/navigation/Navigator';
+import { screenRoute } from '../../core/navigation/ScreenRoutes';
 import { ServiceHttp } from '../../core/network/ServiceHttp';
 import { crashReports } from '../../core/platform/crashReports';
 import { device } from '../../core/platform/device';
 import { checkInternetConnection } from '../../core/network/reachability';
 import { Utility } from '../../core/utility/Utility';
-import { ParentHome } from '../home/ParentHome';
-import { StudentHome } from '../home/StudentHome';
-import { RoleSelection } from '../signin/RoleSelection';
 import { MainController, type LaunchDialogs, type LaunchEnvironment, type LaunchScreens } from './MainController';
 import { SplashPage } from './SplashPage';
 
@@ -85,11 +83,11 @@ function launchScreens(navigator: Navigator): LaunchScreens {
       // Signed out, listening starts too, so that shares reach a user who signs in during this run;
       // the share dialog itself asks for a signed-in student.
       startSharedFileListening();
-      return route('RoleSelection', () => <RoleSelection />);
+      return screenRoute({ screen: 'RoleSelection' });
     },
     maintenance: () => route('MaintenanceScreen', () => gate(<MaintenanceScreen showBack={false} />)),
-    studentHome: (tab) => route('StudentHome', () => <StudentHome tab={tab} />),
-    parentHome: (tab) => route('ParentHome', () => <ParentHome tab={tab} />),
+    studentHome: (tab) => screenRoute({ screen: 'StudentHome', tab }),
+    parentHome: (tab) => screenRoute({ screen: 'ParentHome', tab }),
     updateApp: (forceStatus) =>
       route('UpdateApp', () =>
         gate(

@@ -2,6 +2,7 @@ import { parseISO } from 'date-fns';
 import type { JsonValue } from '../../core/json/Json';
 import { JsonReadError } from '../../core/json/JsonReader';
 import type { PageRoute } from '../../core/navigation/Navigator';
+import { HOME_TAB } from '../../core/navigation/ScreenRoutes';
 import { getResMessage } from '../../core/network/ResMessage';
 import type { CrashReports } from '../../core/platform/crashReports';
 import { AppPreference } from '../../core/storage/AppPreference';
@@ -18,9 +19,6 @@ const loadVersionRules = () =>
     versionRules = undefined;
     throw e;
   }));
-
-/** The home shells' tabs that routing opens. */
-export const HOME_TAB = { analytics: 0, schedule: 1, attendance: 2, notices: 3, profile: 4 } as const;
 
 /** The screens the launch checks may open, each replacing every route. */
 export interface LaunchScreens {

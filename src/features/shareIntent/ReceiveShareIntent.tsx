@@ -6,14 +6,13 @@ import { UtilityWidgets } from '../../common/fields/UtilityWidgets';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import { textForm } from '../../core/json/JsonReader';
-import { assignmentHomeRoute } from '../assignments/AssignmentRoute';
 import { log } from '../../core/log';
 import { DownloadStatus, MultipleFile } from '../../core/models/MultipleFile';
 import { NavigationService, type Navigator, type PageRoute } from '../../core/navigation/Navigator';
+import { screenRoute } from '../../core/navigation/ScreenRoutes';
 import { sharedFiles, type ReceivedShare } from '../../core/platform/sharedFiles';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { StudentDatabase } from '../../core/storage/StudentDatabase';
-import { achievementHomeRoute } from '../achievements/AchievementRoute';
 import { Utility } from '../../core/utility/Utility';
 import assignmentIcon from './assets/Assignment.svg';
 import achievementsIcon from './assets/New_Achievements.svg';
@@ -24,8 +23,8 @@ const STUDENT_ROLE = 1;
 
 /** The screens the shared files are offered to. */
 const SCREENS: Readonly<Record<'assignment' | 'achievements', () => PageRoute>> = {
-  assignment: assignmentHomeRoute,
-  achievements: achievementHomeRoute,
+  assignment: () => screenRoute({ screen: 'AssignmentHome' }),
+  achievements: () => screenRoute({ screen: 'AchievementHome' }),
 };
 
 export const ShareTexts = { title: 'Upload this document as?' } as const;

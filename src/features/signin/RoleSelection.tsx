@@ -6,6 +6,7 @@ import { PageLoader } from '../../common/views/PageLoader';
 import { Toolbar } from '../../common/views/Toolbar';
 import { afterNextPaint } from '../../core/afterPaint';
 import { route, useNavigator, type PageRoute } from '../../core/navigation/Navigator';
+import { screenRoute } from '../../core/navigation/ScreenRoutes';
 import { holder, HolderScope } from '../../core/state/HolderScope';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
@@ -15,7 +16,6 @@ import type { RoleModel } from './RoleModel';
 import { getRole } from './RoleService';
 import './SignIn.css';
 
-const MaintenanceScreen = lazy(() => import('../launch/MaintenanceScreen').then((m) => ({ default: m.MaintenanceScreen })));
 // The form loads after the roles are on screen, not with the first paint.
 const loadContactLogin = () => import('./ContactLogin');
 const ContactLogin = lazy(() => loadContactLogin().then((m) => ({ default: m.ContactLogin })));
@@ -28,14 +28,6 @@ function loginRoute(): PageRoute {
         <ContactLogin />
       </Suspense>
     </HolderScope>
-  ));
-}
-
-function maintenanceRoute(): PageRoute {
-  return route('MaintenanceScreen', () => (
-    <Suspense fallback={<PageLoader />}>
-      <MaintenanceScreen showBack />
-    </Suspense>
   ));
 }
 
@@ -78,7 +70,7 @@ export function RoleSelection() {
     const student = roleId === '1';
     const maintenance = student ? AppPreference.getStudent_Maintenance() : AppPreference.getParent_Maintenance();
     if (maintenance === '1') {
-      open(maintenanceRoute());
+      open(screenRoute({ screen: 'MaintenanceScreen' }));
       return;
     }
     const { studentTitle, studentDes, parentTitle, parentDes } = help.current;

@@ -1,10 +1,8 @@
 import { HelperController } from '../../core/controllers/HelperController';
-import { NavigationService, route } from '../../core/navigation/Navigator';
+import { NavigationService } from '../../core/navigation/Navigator';
+import { HOME_TAB, screenRoute } from '../../core/navigation/ScreenRoutes';
 import { Utility } from '../../core/utility/Utility';
 import { PageLoaderTransparent } from '../../common/views/PageLoaderTransparent';
-import { ParentHome } from '../home/ParentHome';
-import { StudentHome } from '../home/StudentHome';
-import { HOME_TAB } from '../launch/MainController';
 
 /** What sign-in reaches outside its state holder; tests hand in their own. */
 export interface SignInEnvironment {
@@ -23,9 +21,7 @@ export interface SignInEnvironment {
 
 /** The student shell for role "1", the parent shell for any other. */
 export function openHomeShell(roleId: string): void {
-  const home = roleId === '1'
-    ? route('StudentHome', () => <StudentHome tab={HOME_TAB.schedule} />)
-    : route('ParentHome', () => <ParentHome tab={HOME_TAB.schedule} />);
+  const home = screenRoute({ screen: roleId === '1' ? 'StudentHome' : 'ParentHome', tab: HOME_TAB.schedule });
   void NavigationService.navigatorKey.pushAndRemoveUntil(home);
 }
 
