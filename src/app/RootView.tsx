@@ -16,7 +16,7 @@ import {
   requestHolder,
   studentScheduleHolder,
   userDetailsHolder,
-} from '../features/home/ProviderValues';
+} from './shell/HolderRecipes';
 import { ToastHost } from './ToastHost';
 
 /** The app-wide state holders, in the order they are offered, each made on first use. */

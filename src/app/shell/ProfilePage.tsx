@@ -9,8 +9,8 @@ import { CustomColors } from '../../common/theme/CustomColors';
 import { storedSelection } from '../../core/userdetails/UserDetailsProvider';
 import { GridUserControl } from './GridUserControl';
 import { ProfileFooter } from './ProfileFooter';
-import { ProfileHeaderItem } from '../profile/ProfileHeaderItem';
-import { openHelpFeedback } from '../profile/ProfileScreens';
+import { ProfileHeaderItem } from '../../features/profile/ProfileHeaderItem';
+import { openHelpFeedback } from '../../features/profile/ProfileScreens';
 import type { TileRole } from './TileTables';
 import './Profile.css';
 

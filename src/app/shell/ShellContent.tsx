@@ -4,13 +4,14 @@ import { NavigatorView, route, useNestedNavigator } from '../../core/navigation/
 import { useWatchedHolder } from '../../core/state/HolderScope';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { PageLoader } from '../../common/views/PageLoader';
-import type { NoticeHomeState } from '../notices/NoticeHome';
+import { Analytics } from '../../features/analytics/Analytics';
+import { AttendanceHome } from '../../features/attendance/AttendanceHome';
+import { NoticeHome, type NoticeHomeState } from '../../features/notices/NoticeHome';
+import { ParentScheduleTab, StudentScheduleTab } from '../../features/schedule/SchedulePages';
 import { UserDetailsProvider } from '../../core/userdetails/UserDetailsProvider';
 import { ParentProfile } from './ParentProfile';
 import { ShellBottomBar } from './ShellBottomBar';
-import type { ShellKind } from './ShellFrame';
 import { ShellPageView } from './ShellPageView';
-import { Analytics, AttendanceHome, NoticeHome, ParentSchedule, StudentSchedule } from './ShellTabs';
 import { StudentProfile } from './StudentProfile';
 import { ToolbarNavigation } from './ToolbarNavigation';
 import './HomeShell.css';
@@ -20,6 +21,12 @@ interface TabRefs {
   notices: RefObject<NoticeHomeState | null>;
 }
 
+export type ShellKind = 'student' | 'parent';
+
+// A tab page draws the tab's body only (the shell draws the app bar and the bottom bar around it),
+// runs its own module test (`useModuleAccess` or `ModuleGate`) and may use IonContent as its
+// scroll container.
+
 /** Builds a shell's five tab pages, once, with its tab switch. */
 type ShellPages = (onTabChange: (index: number) => void, refs: TabRefs) => readonly ReactNode[];
 
@@ -28,14 +35,14 @@ const NOTICES_TAB = 3;
 const PAGES: Record<ShellKind, ShellPages> = {
   student: (onTabChange, refs) => [
     <Analytics onTabChange={onTabChange} />,
-    <StudentSchedule />,
+    <StudentScheduleTab />,
     <AttendanceHome />,
     <NoticeHome ref={refs.notices} />,
     <StudentProfile onTabChange={onTabChange} />,
   ],
   parent: (onTabChange, refs) => [
     <Analytics onTabChange={onTabChange} />,
-    <ParentSchedule />,
+    <ParentScheduleTab />,
     <AttendanceHome />,
     <NoticeHome ref={refs.notices} />,
     <ParentProfile onTabChange={onTabChange} />,

@@ -6,8 +6,8 @@ import { Utility } from '../../core/utility/Utility';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import '../../common/dialogs/Dialogs.css';
-import { bellNotificationRoute } from '../bell/BellRoute';
-import { MarkingDialogs } from '../marking/MarkingDialogs';
+import { bellNotificationRoute } from '../../features/bell/BellRoute';
+import { MarkingDialogs } from '../../features/marking/MarkingDialogs';
 import { UserDetailsProvider } from '../../core/userdetails/UserDetailsProvider';
 import { ShellIcon } from '../../common/views/ShellIcon';
 

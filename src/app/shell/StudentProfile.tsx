@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useNavigator } from '../../core/navigation/Navigator';
 import { AppPreference } from '../../core/storage/AppPreference';
-import { openExploreFeature } from '../profile/ProfileScreens';
+import { openExploreFeature } from '../../features/profile/ProfileScreens';
 import { CustomColors } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import { ProfilePage } from './ProfilePage';

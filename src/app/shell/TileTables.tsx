@@ -1,15 +1,15 @@
 import { route, type PageRoute } from '../../core/navigation/Navigator';
-import { achievementHomeRoute } from '../achievements/AchievementRoute';
-import { admissionHomeRoute } from '../admission/AdmissionRoute';
-import { assignmentHomeRoute } from '../assignments/AssignmentRoute';
-import { examHomeRoute } from '../exam/ExamRoute';
-import { studentFeedbackRoute } from '../feedback/FeedbackRoute';
-import { studentNotesRoute } from '../notes/NotesRoute';
-import { notificationHomeRoute } from '../notifications/NotificationRoute';
-import { studentFeedbackOldRoute } from '../rating/RatingRoute';
-import { requestHomeRoute } from '../requests/RequestRoute';
-import { resultHomeRoute } from '../results/ResultRoute';
-import { syllabusHomeRoute } from '../syllabus/SyllabusRoute';
+import { achievementHomeRoute } from '../../features/achievements/AchievementRoute';
+import { admissionHomeRoute } from '../../features/admission/AdmissionRoute';
+import { assignmentHomeRoute } from '../../features/assignments/AssignmentRoute';
+import { examHomeRoute } from '../../features/exam/ExamRoute';
+import { studentFeedbackRoute } from '../../features/feedback/FeedbackRoute';
+import { studentNotesRoute } from '../../features/notes/NotesRoute';
+import { notificationHomeRoute } from '../../features/notifications/NotificationRoute';
+import { studentFeedbackOldRoute } from '../../features/rating/RatingRoute';
+import { requestHomeRoute } from '../../features/requests/RequestRoute';
+import { resultHomeRoute } from '../../features/results/ResultRoute';
+import { syllabusHomeRoute } from '../../features/syllabus/SyllabusRoute';
 import type { ShellIconName } from '../../common/views/ShellIcons';
 import { UpcomingFeature } from './UpcomingFeature';
 

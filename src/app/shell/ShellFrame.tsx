@@ -10,9 +10,8 @@ import { ConfirmationDialog } from '../../common/dialogs/ConfirmationDialog';
 import { DialogAnimation } from '../../common/dialogs/DialogAnimation';
 import { PageLoader } from '../../common/views/PageLoader';
 import { UserDetailsProvider } from '../../core/userdetails/UserDetailsProvider';
-import { PARENT_SHELL_HOLDERS, STUDENT_SHELL_HOLDERS } from './ProviderValues';
-
-export type ShellKind = 'student' | 'parent';
+import { PARENT_SHELL_HOLDERS, STUDENT_SHELL_HOLDERS } from './HolderRecipes';
+import type { ShellKind } from './ShellContent';
 
 type ShellContentView = ComponentType<{ kind: ShellKind; tab: number }>;
 

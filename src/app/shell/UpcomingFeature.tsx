@@ -4,8 +4,8 @@ import { LottieView, type LottieAnimation } from '../../common/animations/Lottie
 import { CustomColors } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import { Toolbar } from '../../common/views/Toolbar';
-import updateAnimation from '../launch/assets/update.json';
-import '../launch/LaunchScreens.css';
+import updateAnimation from '../../features/launch/assets/update.json';
+import '../../features/launch/LaunchScreens.css';
 
 /** A module the app has no screen for yet. */
 export function UpcomingFeature({ title }: { title: string }) {

@@ -1,19 +1,19 @@
 import { holder, type HolderRecipe } from '../../core/state/HolderScope';
-import { AssignmentProvider } from '../assignments/AssignmentProvider';
-import { AchievmentProvider } from '../achievements/AchievmentProvider';
-import { AttendanceProvider } from '../attendance/AttendanceProvider';
-import { FeedbackProvider } from '../feedback/FeedbackProvider';
-import { NetworkAttendanceProvider } from '../marking/NetworkAttendanceProvider';
-import { NoticeProvider } from '../notices/NoticeProvider';
-import { StudentNotesProvider } from '../notes/StudentNotesProvider';
-import { EditProfileProvider } from '../profile/EditProfileProvider';
-import { ExploreFeatureProvider } from '../profile/ExploreFeatureProvider';
-import { FeedbackProviderOld } from '../rating/FeedbackProviderOld';
-import { RequestProvider } from '../requests/RequestProvider';
-import { ParentScheduleProvider } from '../schedule/ParentScheduleProvider';
-import { StudentScheduleProvider } from '../schedule/StudentScheduleProvider';
+import { AssignmentProvider } from '../../features/assignments/AssignmentProvider';
+import { AchievmentProvider } from '../../features/achievements/AchievmentProvider';
+import { AttendanceProvider } from '../../features/attendance/AttendanceProvider';
+import { FeedbackProvider } from '../../features/feedback/FeedbackProvider';
+import { NetworkAttendanceProvider } from '../../features/marking/NetworkAttendanceProvider';
+import { NoticeProvider } from '../../features/notices/NoticeProvider';
+import { StudentNotesProvider } from '../../features/notes/StudentNotesProvider';
+import { EditProfileProvider } from '../../features/profile/EditProfileProvider';
+import { ExploreFeatureProvider } from '../../features/profile/ExploreFeatureProvider';
+import { FeedbackProviderOld } from '../../features/rating/FeedbackProviderOld';
+import { RequestProvider } from '../../features/requests/RequestProvider';
+import { ParentScheduleProvider } from '../../features/schedule/ParentScheduleProvider';
+import { StudentScheduleProvider } from '../../features/schedule/StudentScheduleProvider';
 import { UserDetailsProvider } from '../../core/userdetails/UserDetailsProvider';
-import { userDetailsContext } from '../userdetails/UserDetailsViews';
+import { userDetailsContext } from '../../features/userdetails/UserDetailsViews';
 
 // Each scope makes its own holder from a recipe on first use, so the same recipe serves the root
 // view and both shells. A feature adds its recipe to each list it belongs to, one line per list.
