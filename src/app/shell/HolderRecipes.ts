@@ -19,29 +19,27 @@ import { userDetailsContext } from '../../features/userdetails/UserDetailsViews'
 // view and both shells. A feature adds its recipe to each list it belongs to, one line per list.
 
 /** A user-details holder whose dialogs open above every navigator. */
-export const userDetailsHolder = holder(UserDetailsProvider, () => new UserDetailsProvider(userDetailsContext()));
-export const attendanceHolder = holder(AttendanceProvider, () => new AttendanceProvider());
-export const feedbackHolder = holder(FeedbackProvider, () => new FeedbackProvider());
-export const requestHolder = holder(RequestProvider, () => new RequestProvider());
-export const feedbackOldHolder = holder(FeedbackProviderOld, () => new FeedbackProviderOld());
-export const studentScheduleHolder = holder(StudentScheduleProvider, () => new StudentScheduleProvider());
-export const editProfileHolder = holder(EditProfileProvider, () => new EditProfileProvider());
-export const exploreFeatureHolder = holder(ExploreFeatureProvider, () => new ExploreFeatureProvider());
-export const notesHolder = holder(StudentNotesProvider, () => new StudentNotesProvider());
-export const assignmentHolder = holder(AssignmentProvider, () => new AssignmentProvider());
-export const noticeHolder = holder(NoticeProvider, () => new NoticeProvider());
-export const achievementHolder = holder(AchievmentProvider, () => new AchievmentProvider());
+const userDetailsHolder = holder(UserDetailsProvider, () => new UserDetailsProvider(userDetailsContext()));
+const attendanceHolder = holder(AttendanceProvider, () => new AttendanceProvider());
+const feedbackHolder = holder(FeedbackProvider, () => new FeedbackProvider());
+const requestHolder = holder(RequestProvider, () => new RequestProvider());
+const feedbackOldHolder = holder(FeedbackProviderOld, () => new FeedbackProviderOld());
+const studentScheduleHolder = holder(StudentScheduleProvider, () => new StudentScheduleProvider());
+const editProfileHolder = holder(EditProfileProvider, () => new EditProfileProvider());
+const exploreFeatureHolder = holder(ExploreFeatureProvider, () => new ExploreFeatureProvider());
+const notesHolder = holder(StudentNotesProvider, () => new StudentNotesProvider());
+const assignmentHolder = holder(AssignmentProvider, () => new AssignmentProvider());
+const noticeHolder = holder(NoticeProvider, () => new NoticeProvider());
+const achievementHolder = holder(AchievmentProvider, () => new AchievmentProvider());
 
 /** Offered app-wide and by the student shell; each radar dialog makes its own instead. */
-export const networkAttendanceHolder = holder(NetworkAttendanceProvider, () => new NetworkAttendanceProvider());
+const networkAttendanceHolder = holder(NetworkAttendanceProvider, () => new NetworkAttendanceProvider());
 
 /**
- * The student shell's own full set, in the root view's order: NetworkAttendanceProvider,
- * UserDetailsProvider, StudentScheduleProvider, AttendanceProvider, NoticeProvider,
- * FeedbackProvider, FeedbackProviderOld, EditProfileProvider, AssignmentProvider,
- * AchievmentProvider, StudentNotesProvider, RequestProvider, ExploreFeatureProvider.
+ * The app-wide holders, in the order they are offered: the root view's set, and the student
+ * shell's own full set of the same recipes.
  */
-export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
+export const APP_HOLDERS: readonly HolderRecipe[] = [
   networkAttendanceHolder,
   userDetailsHolder,
   studentScheduleHolder,
@@ -57,7 +55,7 @@ export const STUDENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
   achievementHolder,
 ];
 
-/** The parent shell's four: UserDetailsProvider, ParentScheduleProvider, AttendanceProvider, NoticeProvider. */
+/** The parent shell's own smaller set. */
 export const PARENT_SHELL_HOLDERS: readonly HolderRecipe[] = [
   userDetailsHolder,
   holder(ParentScheduleProvider, () => new ParentScheduleProvider()),

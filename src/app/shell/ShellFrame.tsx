@@ -10,7 +10,7 @@ import { ConfirmationDialog } from '../../common/dialogs/ConfirmationDialog';
 import { DialogAnimation } from '../../common/dialogs/DialogAnimation';
 import { PageLoader } from '../../common/views/PageLoader';
 import { UserDetailsProvider } from '../../core/userdetails/UserDetailsProvider';
-import { PARENT_SHELL_HOLDERS, STUDENT_SHELL_HOLDERS } from './HolderRecipes';
+import { APP_HOLDERS, PARENT_SHELL_HOLDERS } from './HolderRecipes';
 import type { ShellKind } from './ShellContent';
 
 type ShellContentView = ComponentType<{ kind: ShellKind; tab: number }>;
@@ -62,7 +62,7 @@ export function HomeShell({ kind, tab }: { kind: ShellKind; tab: number }) {
   const [{ ShellContent }] = useState(() => ({ ShellContent: loadedShellContent ?? LazyShellContent }));
   return (
     <IonPage data-testid={`screen-${name}`} data-tab={tab}>
-      <HolderScope holders={kind === 'student' ? STUDENT_SHELL_HOLDERS : PARENT_SHELL_HOLDERS}>
+      <HolderScope holders={kind === 'student' ? APP_HOLDERS : PARENT_SHELL_HOLDERS}>
         <UserDetailsFirst />
         <Suspense fallback={<PageLoader />}>
           <ShellContent kind={kind} tab={tab} />
