@@ -11,6 +11,11 @@ import { SplashScreen } from '../features/launch/SplashScreen';
 import { LazyNotificationHome } from '../features/notifications/NotificationRoute';
 import { LazyStudentFeedbackOld } from '../features/rating/RatingRoute';
 import { LazySyllabusHome } from '../features/syllabus/SyllabusRoute';
+import type { ScreenTarget } from '../core/navigation/ScreenRoutes';
+import { LazyAchievementHome } from '../features/achievements/AchievementRoute';
+import { LazyAssignmentHome } from '../features/assignments/AssignmentRoute';
+import { LazyMaintenanceScreen } from '../features/launch/MaintenanceRoute';
+import { RoleSelection } from '../features/signin/RoleSelection';
 import { RoutesHelper } from './RoutesHelper';
 
 // The animation player draws on a canvas as soon as it loads, which jsdom does not have.
@@ -60,5 +65,23 @@ describe('RoutesHelper.generateRoute', () => {
     ['/whatever', student],
   ])('%s builds the splash screen', (name, session) => {
     expect(rendered(name, session).type).toBe(SplashScreen);
+  });
+});
+
+describe('RoutesHelper.screenOf', () => {
+  it.each<[ScreenTarget, unknown, Record<string, unknown>]>([
+    [{ screen: 'StudentHome', tab: 1 }, StudentHome, { tab: 1 }],
+    [{ screen: 'ParentHome', tab: 1 }, ParentHome, { tab: 1 }],
+    [{ screen: 'RoleSelection' }, RoleSelection, {}],
+    [{ screen: 'MaintenanceScreen' }, LazyMaintenanceScreen, {}],
+    [{ screen: 'AchievementHome' }, LazyAchievementHome, {}],
+    [{ screen: 'AssignmentHome' }, LazyAssignmentHome, {}],
+    [{ screen: 'StudentNotes' }, LazyStudentNotes, {}],
+    [{ screen: 'SyllabusHome' }, LazySyllabusHome, {}],
+  ])('%j draws its screen', (target, screen, props) => {
+    const element = RoutesHelper.screenOf(target);
+    if (!isValidElement<Record<string, unknown>>(element)) throw new Error('not an element');
+    expect(element.type).toBe(screen);
+    expect(element.props).toEqual(props);
   });
 });

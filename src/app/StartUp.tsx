@@ -9,6 +9,7 @@ import { pushMessaging } from '../core/platform/push';
 import { AppPreference } from '../core/storage/AppPreference';
 import { Utility } from '../core/utility/Utility';
 import { PageLoaderTransparent } from '../common/views/PageLoaderTransparent';
+import { launchLinks } from '../features/launch/LaunchLinks';
 import { SplashScreen } from '../features/launch/SplashScreen';
 import { MarkingDialogs } from '../features/marking/MarkingDialogs';
 import { radarDialogs } from '../features/schedule/ScheduleRadar';
@@ -71,10 +72,15 @@ export async function firstRoute(): Promise<PageRoute> {
 
 /**
  * The screens features open by name; Back past the last screen leaves the app; logout's loader and
- * splash screen; the timetable's radar dialogs.
+ * splash screen; what the launch checks start of other features; the timetable's radar dialogs.
  */
 export function installAppServices(): void {
   screenTable.set(RoutesHelper.screenOf);
+  launchLinks.set({
+    // Loaded on its own, when the launch checks first ask for it.
+    listenForSharedFiles: () => void import('../features/shareIntent/ReceiveShareIntent').then((m) => m.ReceiveShareIntent.shareMedia()),
+    openOfflineAttendance: () => void MarkingDialogs.openOfflineAttendance(true),
+  });
   radarDialogs.set({ openLectureRadar: MarkingDialogs.openLectureRadar, openEventRadar: MarkingDialogs.openEventRadar });
   appExit.get().takeOverBackButton();
   installBackButton(() => appExit.get().exitApp());

@@ -4,9 +4,14 @@ import { NavigatorView, route, useNestedNavigator } from '../../core/navigation/
 import { useWatchedHolder } from '../../core/state/HolderScope';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { PageLoader } from '../../common/views/PageLoader';
+import { AchievementLogCard } from '../../features/achievements/AchievementLogCard';
 import { Analytics } from '../../features/analytics/Analytics';
+import type { DashboardLinks } from '../../features/analytics/AnalyticsCards';
 import { AttendanceHome } from '../../features/attendance/AttendanceHome';
+import { MarkingDialogs } from '../../features/marking/MarkingDialogs';
+import { openNoticeCopy } from '../../features/notices/NoticeDetails';
 import { NoticeHome, type NoticeHomeState } from '../../features/notices/NoticeHome';
+import { LogEntryCard } from '../../features/schedule/cards/LogCard';
 import { ParentScheduleTab, StudentScheduleTab } from '../../features/schedule/SchedulePages';
 import { UserDetailsProvider } from '../../core/userdetails/UserDetailsProvider';
 import { ParentProfile } from './ParentProfile';
@@ -32,16 +37,24 @@ type ShellPages = (onTabChange: (index: number) => void, refs: TabRefs) => reado
 
 const NOTICES_TAB = 3;
 
+/** The dashboard's radar of a running lecture and its latest notices. */
+const DASHBOARD_LINKS: DashboardLinks = {
+  openLectureRadar: (recordId, onMarked) => void MarkingDialogs.openNetworkDialog(recordId, onMarked),
+  openNotice: openNoticeCopy,
+};
+
 const PAGES: Record<ShellKind, ShellPages> = {
   student: (onTabChange, refs) => [
-    <Analytics onTabChange={onTabChange} />,
-    <StudentScheduleTab />,
+    <Analytics onTabChange={onTabChange} links={DASHBOARD_LINKS} />,
+    <LogEntryCard.Provider value={AchievementLogCard}>
+      <StudentScheduleTab />
+    </LogEntryCard.Provider>,
     <AttendanceHome />,
     <NoticeHome ref={refs.notices} />,
     <StudentProfile onTabChange={onTabChange} />,
   ],
   parent: (onTabChange, refs) => [
-    <Analytics onTabChange={onTabChange} />,
+    <Analytics onTabChange={onTabChange} links={DASHBOARD_LINKS} />,
     <ParentScheduleTab />,
     <AttendanceHome />,
     <NoticeHome ref={refs.notices} />,

@@ -10,6 +10,7 @@ import {
   AnalyticsLatestNotice,
   AnalyticsNetworkCard,
   AnalyticsSummaryCard,
+  type DashboardLinks,
   OverallAttendanceCard,
   OverallSyllabusCard,
 } from './AnalyticsCards';
@@ -25,10 +26,11 @@ interface AnalyticsCardsProps {
   model: AnalyticsModel;
   onTabChange: TabChange;
   onMarked: () => void;
+  links: DashboardLinks;
 }
 
 /** The cards whose keys the reply holds, in page order. */
-function AnalyticsCardList({ model, onTabChange, onMarked }: AnalyticsCardsProps) {
+function AnalyticsCardList({ model, onTabChange, onMarked, links }: AnalyticsCardsProps) {
   const navigator = useNavigator();
   const summaries = [
     model.totalLectures && { testId: 'analytics-total-lectures', asset: lecturesPicture, record: model.totalLectures },
@@ -39,7 +41,7 @@ function AnalyticsCardList({ model, onTabChange, onMarked }: AnalyticsCardsProps
   return (
     <div className="analytics-cards" data-testid="analytics-cards">
       {model.networkAttendance?.map((record, i) => (
-        <AnalyticsNetworkCard key={i} record={record} onMarked={onMarked} />
+        <AnalyticsNetworkCard key={i} record={record} onMarked={onMarked} links={links} />
       ))}
       {(summaries.length > 0 || notes) && (
         <div className="analytics-summary-grid">
@@ -64,13 +66,16 @@ function AnalyticsCardList({ model, onTabChange, onMarked }: AnalyticsCardsProps
       {model.syllabusCompletionSubjectwise && (
         <OverallSyllabusCard overall={model.overallSyllabusCompletion} subjects={model.syllabusCompletionSubjectwise} />
       )}
-      {model.recentNotice && <AnalyticsLatestNotice notices={model.recentNotice} onTabChange={onTabChange} />}
+      {model.recentNotice && <AnalyticsLatestNotice notices={model.recentNotice} onTabChange={onTabChange} links={links} />}
     </div>
   );
 }
 
-/** Tab 0 of both shells: the analysis as cards. Made once by the shell and kept while other tabs show. */
-export function Analytics({ onTabChange }: { onTabChange: TabChange }) {
+/**
+ * Tab 0 of both shells: the analysis as cards. Made once by the shell and kept while other tabs
+ * show; the shell hands in what the cards open of other features.
+ */
+export function Analytics({ onTabChange, links }: { onTabChange: TabChange; links: DashboardLinks }) {
   const { state, reload } = useLatestFetch(getAnalyticsData);
   // The indicator closes at once; the page's own loader shows until the reply is read.
   const pull = (ev: CustomEvent<RefresherEventDetail>) => {
@@ -85,7 +90,7 @@ export function Analytics({ onTabChange }: { onTabChange: TabChange }) {
       </div>
     );
   } else if (state.ok) {
-    body = <AnalyticsCardList model={state.value} onTabChange={onTabChange} onMarked={reload} />;
+    body = <AnalyticsCardList model={state.value} onTabChange={onTabChange} onMarked={reload} links={links} />;
   } else {
     body = (
       <div className="analytics-failure" style={CustomTextStyle.textRobotoRegular(CustomColors.black, 14)} data-testid="analytics-failure">

@@ -2,20 +2,16 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
-import { log } from '../../core/log';
 import type { NetworkAttendance } from '../../core/models/NetworkAttendance';
-import { useNavigator } from '../../core/navigation/Navigator';
+import { useNavigator, type Navigator } from '../../core/navigation/Navigator';
 import { screenRoute, type TabChange } from '../../core/navigation/ScreenRoutes';
 import { AppPermissions } from '../../core/permissions/AppPermissions';
-import { useHolder } from '../../core/state/HolderScope';
+import { useHolderLookup, type HolderLookup } from '../../core/state/HolderScope';
 import { localIsoText } from '../../core/utility/LocalTime';
 import { Utility } from '../../core/utility/Utility';
-import { MarkingDialogs } from '../marking/MarkingDialogs';
-import { noticeDetailsRoute } from '../notices/NoticeDetails';
-import { NOTICE_NOT_SEEN, type Notice } from '../../core/models/Notice';
-import { NoticeProvider } from '../notices/NoticeProvider';
+import type { Notice } from '../../core/models/Notice';
 import type { LectureDetailsSubjectwise, SyllabusCompletionSubjectwise } from './AnalyticsModel';
-import networkAttendancePicture from '../marking/assets/network_attendance.svg';
+import networkAttendancePicture from '../../common/assets/images/network_attendance.svg';
 import overallAttendancePicture from './assets/overall_attendance.svg';
 import overallSyllabusPicture from './assets/overall_syllabus.svg';
 
@@ -26,23 +22,24 @@ function ForwardArrow() {
   return <IonIcon icon={chevronForward} aria-hidden="true" style={{ flex: 'none', fontSize: 16, color: cssColor(CustomColors.black) }} />;
 }
 
-/** Opens the radar dialog of a running lecture from the dashboard. */
-export const StudentAnalyticsNetwork = {
-  /** Not closed by a tap outside; `onMarked` runs when it closes after a successful marking. */
-  showDialog(recordId: string, onMarked: () => void): void {
-    MarkingDialogs.openNetworkDialog(recordId, onMarked);
-  },
-} as const;
+/** What the dashboard opens of other features; the shell hands it in. */
+export interface DashboardLinks {
+  /** The radar dialog of a running lecture, by its record id; `onMarked` runs when it closes after a successful marking. */
+  openLectureRadar(recordId: string, onMarked: () => void): void;
+  /** A notice of the latest-notices strip, on the dashboard's navigator, with the holders above the dashboard. */
+  openNotice(notice: Notice, navigator: Navigator, holders: HolderLookup): void;
+}
 
 export interface AnalyticsNetworkCardProps {
   record: NetworkAttendance;
   onMarked: () => void;
+  links: DashboardLinks;
 }
 
 /** A running lecture whose attendance window is open: a tap asks for location, then opens the radar. */
-export function AnalyticsNetworkCard({ record, onMarked }: AnalyticsNetworkCardProps) {
+export function AnalyticsNetworkCard({ record, onMarked, links }: AnalyticsNetworkCardProps) {
   const open = () =>
-    void AppPermissions.checkNetworkPermission(() => StudentAnalyticsNetwork.showDialog(record.tempId ?? '', onMarked));
+    void AppPermissions.checkNetworkPermission(() => links.openLectureRadar(record.tempId ?? '', onMarked));
   return (
     <div className="analytics-card analytics-network-card" data-testid="analytics-network-card" onClick={open}>
       <img className="analytics-network-picture" src={networkAttendancePicture} alt="" />
@@ -211,19 +208,14 @@ export function AnalyticsLatestNoticeItem({ notice, onTap }: { notice: Notice; o
 export interface AnalyticsLatestNoticeProps {
   notices: Notice[];
   onTabChange: TabChange;
+  links: DashboardLinks;
 }
 
-/** The latest notices strip; a card logs an unseen notice without waiting, then opens its details. */
-export function AnalyticsLatestNotice({ notices, onTabChange }: AnalyticsLatestNoticeProps) {
+/** The latest notices strip; a card opens its notice. */
+export function AnalyticsLatestNotice({ notices, onTabChange, links }: AnalyticsLatestNoticeProps) {
   const navigator = useNavigator();
-  const provider = useHolder(NoticeProvider);
-  const open = (notice: Notice) => {
-    // The page's copy keeps its flag, so each tap logs again until the page fetches anew.
-    if (notice.noticeSeenStatus === NOTICE_NOT_SEEN && notice.noticeId !== undefined) {
-      provider.updateLogStatus(notice.noticeId).catch((e: unknown) => log.warn('notice seen log failed', e));
-    }
-    void navigator.push(noticeDetailsRoute(notice));
-  };
+  const holders = useHolderLookup();
+  const open = (notice: Notice) => links.openNotice(notice, navigator, holders);
   return (
     <div data-testid="analytics-latest-notices">
       <div className="analytics-notice-title-line">

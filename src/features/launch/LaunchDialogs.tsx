@@ -2,8 +2,8 @@ import { CommonAssets } from '../../common/assets/CommonAssets';
 import { DialogAnimation } from '../../common/dialogs/DialogAnimation';
 import { InfoDialog } from '../../common/dialogs/InfoDialog';
 import type { LottieAnimation } from '../../common/animations/LottieView';
-import { MarkingDialogs } from '../marking/MarkingDialogs';
 import noInternetAnimation from './assets/nointernet.json';
+import { launchLinks } from './LaunchLinks';
 import type { LaunchDialogs } from './MainController';
 
 const NO_INTERNET_MESSAGE = 'Please check internet connection and retry.';
@@ -32,7 +32,7 @@ export const launchDialogs: LaunchDialogs = {
   },
 
   showOfflineAttendance() {
-    MarkingDialogs.openOfflineAttendance(true);
+    launchLinks.get().openOfflineAttendance();
   },
 
   showConfigurationFailure(onTryAgain) {

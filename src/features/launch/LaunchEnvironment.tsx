@@ -8,6 +8,7 @@ import { crashReports } from '../../core/platform/crashReports';
 import { device } from '../../core/platform/device';
 import { checkInternetConnection } from '../../core/network/reachability';
 import { Utility } from '../../core/utility/Utility';
+import { launchLinks } from './LaunchLinks';
 import { MainController, type LaunchDialogs, type LaunchEnvironment, type LaunchScreens } from './MainController';
 import { SplashPage } from './SplashPage';
 
@@ -67,10 +68,7 @@ const launchDialogs: LaunchDialogs = {
  * once the screen routed to has had time to show, so that screen's first paint does not wait for it.
  */
 function startSharedFileListening(): void {
-  afterNextPaint(
-    () => void import('../shareIntent/ReceiveShareIntent').then((m) => m.ReceiveShareIntent.shareMedia()),
-    SHARE_LISTENING_DELAY_MS,
-  );
+  afterNextPaint(() => launchLinks.get().listenForSharedFiles(), SHARE_LISTENING_DELAY_MS);
 }
 
 function configurationUrl(): string {

@@ -6,7 +6,7 @@ import type { NetworkAttendance } from '../../core/models/NetworkAttendance';
 import { AppPermissions } from '../../core/permissions/AppPermissions';
 import { useWatch } from '../../core/state/useWatch';
 import type { EventAttendance } from '../../core/models/EventAttendance';
-import networkAttendancePicture from './assets/network_attendance.svg';
+import networkAttendancePicture from '../../common/assets/images/network_attendance.svg';
 import { NetworkAttendanceProvider } from './NetworkAttendanceProvider';
 import { RadarDialogCard, RadarOutcome, RadarView } from './RadarView';
 

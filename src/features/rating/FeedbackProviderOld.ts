@@ -8,6 +8,9 @@ import { Utility } from '../../core/utility/Utility';
 import { type ProfList, type RatingList, StudentFeedbackModel } from './StudentFeedbackModel';
 
 const STUDENT_ROLE = '1';
+
+/** The rating screens' toast for a call that failed without a message of the service. */
+export const NETWORK_FAILURE = 'Network failure';
 // What a slider writes ("3.0") and the reset value ("0"): the only values glued into the ratings.
 const RATING_VALUE = /^\d+(?:\.\d+)?$/;
 

@@ -14,10 +14,9 @@ import { CustomException } from '../../core/network/CustomException';
 import { useHolder, useWatchedHolder } from '../../core/state/HolderScope';
 import { Utility } from '../../core/utility/Utility';
 import { FeedbackDetailsItemOld } from './FeedbackDetailsItemOld';
-import { FeedbackProviderOld } from './FeedbackProviderOld';
+import { FeedbackProviderOld, NETWORK_FAILURE } from './FeedbackProviderOld';
 import { StudentFeedbackItemOld } from './StudentFeedbackItemOld';
 import type { ProfList, RatingList } from './StudentFeedbackModel';
-import { NETWORK_FAILURE } from './StudentFeedbackOld';
 import './Rating.css';
 
 export const CONFIRM_SUBMIT = 'Are you sure you want to submit?';

@@ -13,14 +13,13 @@ import { log } from '../../core/log';
 import { route, useNavigator } from '../../core/navigation/Navigator';
 import { useHolder, useWatchedHolder } from '../../core/state/HolderScope';
 import { Utility } from '../../core/utility/Utility';
-import { FeedbackProviderOld } from './FeedbackProviderOld';
+import { FeedbackProviderOld, NETWORK_FAILURE } from './FeedbackProviderOld';
 import { StudentFeedbackDetailsOld } from './StudentFeedbackDetailsOld';
 import { StudentFeedbackItemOld } from './StudentFeedbackItemOld';
 import type { ProfList } from './StudentFeedbackModel';
 import './Rating.css';
 
 export const NO_FEEDBACK_FOUND = 'No Feedback Found';
-export const NETWORK_FAILURE = 'Network failure';
 const REFRESH_PAUSE_MS = 20;
 
 /** What a tap on an entry that is not open for rating says, by its `rating_status`. */

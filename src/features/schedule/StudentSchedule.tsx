@@ -3,7 +3,7 @@ import { EmptyScreen } from '../../common/views/EmptyScreen';
 import { ModuleGate, ShellModules } from '../../common/views/ModuleAccess';
 import { useWatchedHolder } from '../../core/state/HolderScope';
 import { useWatch } from '../../core/state/useWatch';
-import { ScheduleCardDetails } from './ScheduleCardDetails';
+import { ScheduleCardDetails } from './cards/ScheduleCardDetails';
 import { DayHeadingPattern, ScheduleDayHeading } from './ScheduleDayHeading';
 import { ScheduleDayList } from './ScheduleDayList';
 import { openRangeDialog, pendingTab, ScheduleTabFrame } from './ScheduleTabFrame';

@@ -9,7 +9,7 @@ import { DownloadType } from '../../../core/files/FileHandler';
 import { useHolderLookup } from '../../../core/state/HolderScope';
 import { Utility } from '../../../core/utility/Utility';
 import { ScheduleGlyph } from '../ScheduleGlyph';
-import type { ScheduleCardDetailsProps } from './ScheduleCardDetails';
+import type { ScheduleCardDetailsProps } from './ScheduleCardDetailsProps';
 import { StudentScheduleProvider } from '../StudentScheduleProvider';
 import { counterSecondsOf, eventAddress, eventCountdownDue, eventWindowOpen, webAddress } from './CardClock';
 import { CountdownRow, useCountdown } from './Countdown';

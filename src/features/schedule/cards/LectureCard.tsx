@@ -10,7 +10,7 @@ import type { ApiResponse } from '../../../core/network/ApiResponse';
 import { Utility } from '../../../core/utility/Utility';
 import { LectureRows } from '../LectureRows';
 import { attendanceDotColor } from '../ScheduleItem';
-import type { ScheduleCardDetailsProps } from './ScheduleCardDetails';
+import type { ScheduleCardDetailsProps } from './ScheduleCardDetailsProps';
 import { checkAttButton, counterSecondsOf, lectureCountdownDue, webAddress } from './CardClock';
 import { giveRating, giveReportReview } from './CardSheets';
 import { CountdownRow, useCountdown } from './Countdown';

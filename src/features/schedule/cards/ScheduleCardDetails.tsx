@@ -1,20 +1,9 @@
 import { useWatch } from '../../../core/state/useWatch';
-import type { ReportTypeOption, ScheduleDetails } from '../ScheduleModel';
-import type { StudentScheduleProvider } from '../StudentScheduleProvider';
 import { EventCard } from './EventCard';
 import { LectureCard } from './LectureCard';
 import { LogCard } from './LogCard';
+import type { ScheduleCardDetailsProps } from './ScheduleCardDetailsProps';
 import './ScheduleCards.css';
-
-export interface ScheduleCardDetailsProps {
-  /** The reply's report reasons, for the lecture's report control. */
-  reportTypeOption: ReportTypeOption[];
-  entry: ScheduleDetails;
-  /** The reply's disclaimer, for the rating sheet. */
-  disclaimer: string;
-  /** The timetable holder the card's actions report to. */
-  provider: StudentScheduleProvider;
-}
 
 const CARDS = { lecture: LectureCard, event: EventCard, log: LogCard } as const;
 

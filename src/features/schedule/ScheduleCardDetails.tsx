@@ -1,1 +1,0 @@
-export { ScheduleCardDetails, type ScheduleCardDetailsProps } from './cards/ScheduleCardDetails';
