@@ -9,13 +9,12 @@ import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import { DownloadType } from '../../core/files/FileHandler';
 import { log } from '../../core/log';
 import { CustomException } from '../../core/network/CustomException';
-import { route, useNavigator } from '../../core/navigation/Navigator';
+import { useNavigator } from '../../core/navigation/Navigator';
 import { useHolder, useHolderLookup } from '../../core/state/HolderScope';
 import { useWatch } from '../../core/state/useWatch';
 import { Utility } from '../../core/utility/Utility';
 import { AchievementCardLayout } from './AchievementCardLayout';
 import type { AchievementList, LogData } from './AchievementModel';
-import { AchievementViewCardDetails } from './AchievementViewCardDetails';
 import { AchievmentProvider } from './AchievmentProvider';
 import { editAchievementRoute } from './EditAchievement';
 import './Achievements.css';
@@ -32,7 +31,7 @@ export interface CardProps {
 }
 
 /** One achievement of the list, with its edit, delete and attachments; it follows the holder. */
-export function _AchievementCard({ dayIndex, record: passed, onTap }: CardProps) {
+export function AchievementCard({ dayIndex, record: passed, onTap }: CardProps) {
   const holder = useWatch(useHolder(AchievmentProvider));
   const context = useHolderLookup();
   const navigator = useNavigator();
@@ -97,8 +96,10 @@ export function _AchievementCard({ dayIndex, record: passed, onTap }: CardProps)
 export interface AchievementDetailProps {
   logData: readonly LogData[];
   dayIndex: number;
-  /** Only this record's card, which opens nothing when tapped. */
+  /** Only this record's card. */
   achievementIndex?: number;
+  /** What a tap on a card opens, by the card's place in the day; without it a tap opens nothing. */
+  onOpen?: (achievementIndex: number) => void;
 }
 
 /** A day's caption centred between two rules. */
@@ -114,14 +115,8 @@ export function DayHeader({ date }: { date: string | undefined }) {
   );
 }
 
-/** Opens one card alone. */
-export function detailsRoute(logData: readonly LogData[], dayIndex: number, achievementIndex: number) {
-  return route('AchievementViewCardDetails', () => <AchievementViewCardDetails logData={logData} dayIndex={dayIndex} achievementIndex={achievementIndex} />);
-}
-
 /** One day: its caption between two rules, then its achievements' cards. */
-export function AchievementDetail({ logData, dayIndex, achievementIndex }: AchievementDetailProps) {
-  const navigator = useNavigator();
+export function AchievementDetail({ logData, dayIndex, achievementIndex, onOpen }: AchievementDetailProps) {
   const day = logData[dayIndex];
   const records = day?.achievementList ?? [];
   const shown = achievementIndex === undefined ? records.map((r, i) => [r, i] as const) : records[achievementIndex] ? [[records[achievementIndex], achievementIndex] as const] : [];
@@ -129,12 +124,12 @@ export function AchievementDetail({ logData, dayIndex, achievementIndex }: Achie
     <div data-testid="achievement-day">
       <DayHeader date={day?.date} />
       {shown.map(([record, i]) => (
-        <_AchievementCard
+        <AchievementCard
           key={`${record.studentAchievementId ?? ''}-${i}`}
           dayIndex={dayIndex}
           achievementIndex={i}
           record={record}
-          onTap={achievementIndex === undefined ? () => void navigator.push(detailsRoute(logData, dayIndex, i)) : undefined}
+          onTap={onOpen ? () => onOpen(i) : undefined}
         />
       ))}
     </div>

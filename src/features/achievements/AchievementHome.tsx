@@ -14,7 +14,8 @@ import { useNavigator } from '../../core/navigation/Navigator';
 import { useHolder } from '../../core/state/HolderScope';
 import { useWatch } from '../../core/state/useWatch';
 import { Utility } from '../../core/utility/Utility';
-import { _AchievementCard, DayHeader, detailsRoute } from './AchievementDetail';
+import { AchievementCard, DayHeader } from './AchievementDetail';
+import { detailsRoute } from './AchievementViewCardDetails';
 import { useContentScroller } from '../../common/views/VirtualRows';
 import { AchievementDayList } from './AchievementDayList';
 import { AddAchievement } from './AddAchievement';
@@ -81,7 +82,7 @@ function DayListView({ holder, onRefresh }: { holder: AchievmentProvider; onRefr
             row.kind === 'day' ? (
               <DayHeader date={days[row.dayIndex]?.date} />
             ) : (
-              <_AchievementCard
+              <AchievementCard
                 dayIndex={row.dayIndex}
                 achievementIndex={row.achievementIndex}
                 record={row.record}

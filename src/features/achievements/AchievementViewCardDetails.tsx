@@ -3,7 +3,7 @@ import { IonRefresher, IonRefresherContent } from '../../common/ionic/ToolkitVie
 import { useEffect, useRef, useState } from 'react';
 import { CustomColors } from '../../common/theme/CustomColors';
 import { Toolbar } from '../../common/views/Toolbar';
-import { useNavigator } from '../../core/navigation/Navigator';
+import { route, useNavigator } from '../../core/navigation/Navigator';
 import { useWatchedHolder } from '../../core/state/HolderScope';
 import type { LogData } from './AchievementModel';
 import { AchievementDetail } from './AchievementDetail';
@@ -63,4 +63,9 @@ export function AchievementViewCardDetails({ logData, dayIndex, achievementIndex
       </IonContent>
     </IonPage>
   );
+}
+
+/** Opens one card alone. */
+export function detailsRoute(logData: readonly LogData[], dayIndex: number, achievementIndex: number) {
+  return route('AchievementViewCardDetails', () => <AchievementViewCardDetails logData={logData} dayIndex={dayIndex} achievementIndex={achievementIndex} />);
 }
