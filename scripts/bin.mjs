@@ -1,6 +1,6 @@
 // `node scripts/bin.mjs <binary> [args...]`: one of the project's own binaries (tsc, vite, vitest,
-// playwright, cap) from node_modules; `node scripts/bin.mjs <script.mjs> [args...]`: a script that
-// imports them. Either way, without node_modules it says to run npm install first.
+// playwright, cap, eslint) from node_modules; `node scripts/bin.mjs <script.mjs> [args...]`: a
+// script that imports them. Either way, without node_modules it says to run npm install first.
 import { extname } from 'node:path';
 import { projectNode, requireInstalled, run, runBinary } from './run.mjs';
 

@@ -14,6 +14,7 @@ const BINARIES = {
   vitest: 'vitest',
   playwright: '@playwright/test',
   cap: '@capacitor/cli',
+  eslint: 'eslint',
 };
 
 export function run(cmd, args, { label = `${cmd} ${args.join(' ')}`, ...opts } = {}) {

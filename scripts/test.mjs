@@ -1,6 +1,6 @@
-// npm test: type check, Vitest (with the stand-in on its own port), then the browser flows against a
-// test build in dist-e2e/ and the stand-in. `unit` or `e2e` as the first argument (npm run test:unit,
-// test:e2e) runs one part, handing the remaining arguments to Vitest or Playwright.
+// npm test: lint, type check, Vitest (with the stand-in on its own port), then the browser flows
+// against a test build in dist-e2e/ and the stand-in. `unit` or `e2e` as the first argument (npm run
+// test:unit, test:e2e) runs one part, handing the remaining arguments to Vitest or Playwright.
 import { ensureChromium } from './chromium.mjs';
 import { writeEnvFiles } from './keys.mjs';
 import { requireInstalled, runBinary } from './run.mjs';
@@ -11,6 +11,8 @@ const passOn = part === 'all' ? [] : rest;
 
 requireInstalled();
 try {
+  // A layer crossed or a warning is found in seconds: before anything else.
+  if (part === 'all') await runBinary('eslint', ['.', '--max-warnings', '0']);
   // Before any test: a missing browser must not surface only after minutes of unit tests.
   if (part !== 'unit') process.env.CHROMIUM_PATH = ensureChromium();
   writeEnvFiles();

@@ -38,13 +38,15 @@ export interface LinkedTextProps {
   testId?: string;
 }
 
+const openInBrowser = (href: string) => void Utility.openUrl(href);
+
 /**
  * A selectable text in which web and e-mail addresses are tappable links. The text becomes React
  * text nodes and link elements only, never markup; a link carries no href, so the web view never
  * follows it: a tap hands the address to `onOpen`.
  */
 export function LinkedText({ text, bareScheme = DEFAULT_SCHEME, onOpen, style, testId }: LinkedTextProps) {
-  const open = onOpen ?? ((href: string) => void Utility.openUrl(href));
+  const open = onOpen ?? openInBrowser;
   const options = useMemo<Opts>(
     () => ({
       // A bare web address opens with the bare scheme, an e-mail address with "mailto:".

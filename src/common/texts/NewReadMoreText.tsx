@@ -19,6 +19,8 @@ export function NewReadMoreText({ text }: { text: string }) {
     const textStyle: TextStyleSpec = { fontFamily: family, fontSize: FONT_SIZE, fontWeight: 400, lineHeight: LINE_HEIGHT };
     const labelStyle: TextStyleSpec = { fontFamily: 'Roboto', fontSize: FONT_SIZE, fontWeight: 500 };
     return cutNewReadMore(DomTextLayout, text, width, textStyle, labelStyle);
+    // fontsVersion: measure again once fonts have loaded.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [text, width, family, fontsVersion]);
 
   const style: CSSProperties = {

@@ -23,6 +23,7 @@ export function ReadMoreText({ text }: { text: string }) {
     const labelStyle: TextStyleSpec = { fontFamily: 'Roboto', fontSize: FONT_SIZE, fontWeight: 500 };
     return cutReadMore(DomTextLayout, text, width, textStyle, labelStyle, MAX_LINES);
     // fontsVersion: measure again once fonts have loaded.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [text, width, family, fontsVersion]);
 
   const style: CSSProperties = {

@@ -56,6 +56,7 @@ export function usePortalState<T extends ChangeNotifier>(
       opened.end();
     };
     // The caller names what `open` depends on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
   return { host, state: state.current };
 }

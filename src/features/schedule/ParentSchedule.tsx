@@ -16,6 +16,7 @@ function ParentScheduleView() {
   const state = useWatch(ParentScheduleState.of(provider));
   useEffect(() => state.start(), [state]);
   // The days as of the holder's last notification: a fetch empties the list without telling anyone.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   const reply = useMemo(() => provider.schedule, [provider, provider.version]);
   const days = useMemo(() => reply?.schedules ?? [], [reply]);
 

@@ -17,7 +17,9 @@ function StudentScheduleView() {
   // After every change of the holder: a new first page may list open attendance windows.
   useEffect(() => state.openRadarDialogs(), [state, provider.version, state.version]);
   // What the holder held at its last notification: scrolling redraws rows, not the data.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   const reply = useMemo(() => provider.schedule, [provider, provider.version]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   const days = useMemo(() => reply?.schedules ?? [], [reply, provider.version]);
 
   const pending = pendingTab('student-schedule', state);
