@@ -10,6 +10,7 @@ const ATTEND = '/corvena/student/schedule_attendance';
 const JOIN = '/endpoint/professorSchedule/joinOnlineEvent';
 const RATE = '/corvena/student/submit_lecture_feedback';
 const REPORT = '/corvena/student/student_report_review';
+const POSTER = '/files/generated/300000/poster.pdf';
 
 const toasts = (page: Page) => page.evaluate(() => window.__corvenaTest!.toasts());
 const openedUrls = (page: Page) => page.evaluate(() => window.__corvenaTest!.openedUrls());
@@ -182,6 +183,61 @@ test.describe('timetable cards', () => {
     expect(rated[1]).toMatchObject({ student_att_id: 'SA-9' });
     expect(await hapticTaps(page)).toBe(2);
     await expect(done.getByTestId('rating-stars')).toHaveAttribute('data-value', '4');
+  });
+
+  test('a log shows its achievement read-only, rejected or passed, and its attachment downloads from the card', async ({ page }) => {
+    const date = format(new Date(), 'yyyy-MM-dd');
+    const log = (id: string, title: string, extra: Record<string, string>) => ({
+      type: '3',
+      student_achievement_id: id,
+      title,
+      description: '',
+      log_from_datetime: `${date} 09:00:00`,
+      log_to_datetime: `${date} 10:00:00`,
+      delete_status: '0',
+      remarks: '',
+      attachments: '[]',
+      ...extra,
+    });
+    const poster = { file_name: 'poster.pdf', generated_file_name: 'Ac2cD_poster.pdf', file_link: POSTER, file_size: '300000' };
+    await control.override(LIST, {
+      json: {
+        schedules: [
+          {
+            date,
+            schedule_details: [
+              log('ACH-1', 'Hackathon+runner-up', { description: 'Second+place', attachments: JSON.stringify([poster]) }),
+              log('ACH-2', 'Quiz+finalist', { delete_status: '1', remarks: 'Certificate unreadable' }),
+            ],
+          },
+        ],
+        disclaimer: '',
+        report_type_option: [],
+        network_attendance: [],
+        event_attendance: [],
+      },
+    }, 1);
+    await control.override(LIST, { json: { schedules: [] } }, 20);
+    await seedSignedIn(page, 'student');
+    await page.goto('/');
+    const passed = card(page, 'Hackathon runner-up');
+    await expect(passed).toContainText('Second place', { timeout: 15_000 });
+    await expect(passed.getByTestId('achievement-card')).toHaveAttribute('data-rejected', 'false');
+    await expect(passed.getByTestId('achievement-edit')).toHaveCount(0);
+    await expect(passed.getByTestId('achievement-delete')).toHaveCount(0);
+    const rejected = card(page, 'Quiz finalist');
+    await expect(rejected.getByTestId('achievement-card')).toHaveAttribute('data-rejected', 'true');
+    await expect(rejected.getByTestId('achievement-remark')).toHaveText('Rejection reason: Certificate unreadable');
+    await expect(rejected.getByTestId('achievement-view-attachments')).toHaveCount(0);
+    await shot(page, 'log-cards');
+
+    await passed.getByTestId('achievement-view-attachments').click();
+    const tile = page.getByTestId('attachment-tile').filter({ hasText: 'poster.pdf' });
+    await tile.click();
+    // The card's own holder takes the download's reports: the sheet shows it through to the end.
+    await expect(tile).toHaveAttribute('data-status', '3', { timeout: 15_000 });
+    expect(await page.evaluate(() => window.__corvenaTest!.downloadFolder(7))).toEqual(['Ac2cD_poster.pdf']);
+    await shot(page, 'log-attachment');
   });
 
   test('report: without a reason it asks for one, then sends the reasons and description', async ({ page }) => {
