@@ -127,3 +127,19 @@ describe('MultipleFile.forDeviceFile', () => {
     expect(file.toJson().file_size).toBe(2048);
   });
 });
+
+describe('MultipleFile.oneOrListFromText', () => {
+  // Of size 0, so reading starts no folder check.
+  const FILE = { file_name: 'a.pdf', generated_file_name: 'X1_a.pdf', file_link: '/files/a.pdf', file_size: '0' };
+
+  it.each<[string, string | undefined, string[]]>([
+    ['one file object', JSON.stringify(FILE), ['a.pdf']],
+    ['a list, keeping only its objects', JSON.stringify([FILE, 'b.pdf', null, { ...FILE, file_name: 'c.pdf' }]), ['a.pdf', 'c.pdf']],
+    ['an empty list', '[]', []],
+    ['a text that is not JSON', 'a.pdf', []],
+    ['a JSON number', '7', []],
+    ['nothing', undefined, []],
+  ])('%s', (_case, text, names) => {
+    expect(MultipleFile.oneOrListFromText(text, 'Achievements').map((f) => f.fileName)).toEqual(names);
+  });
+});

@@ -74,6 +74,22 @@ export class MultipleFile {
     return value.filter(isJsonObject).map((a) => MultipleFile.fromJson(a, folder));
   }
 
+  /**
+   * The attachments a record carries as the text of one JSON file object or a list of them, each
+   * read into `folder`. Any other text gives none; an entry that is not an object is left out.
+   */
+  static oneOrListFromText(text: string | undefined, folder: string): MultipleFile[] {
+    if (!text) return [];
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return [];
+    }
+    const objects = Array.isArray(value) ? value.filter(isJsonObject) : isJsonObject(value) ? [value] : [];
+    return objects.map((o) => MultipleFile.fromJson(o, folder));
+  }
+
   private async _checkFolder(folder: string): Promise<void> {
     if (this.generatedFileName === undefined) return;
     const size = parseDecimal(this.fileSize === undefined ? '0' : textForm(this.fileSize));

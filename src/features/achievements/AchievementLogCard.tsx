@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { DownloadType, FileHandler } from '../../core/files/FileHandler';
-import { isJsonObject } from '../../core/json/JsonReader';
 import { MultipleFile } from '../../core/models/MultipleFile';
 import { holder, HolderScope, useHolder, useHolderLookup } from '../../core/state/HolderScope';
 import { Utility } from '../../core/utility/Utility';
@@ -19,19 +18,6 @@ export interface AchievementLog {
   deleteStatus?: string;
 }
 
-/** A log's attachments from its `attachments` text: one file object or a list; anything else gives none. */
-export function logAttachments(text: string | undefined): MultipleFile[] {
-  if (!text) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  const objects = Array.isArray(value) ? value.filter(isJsonObject) : isJsonObject(value) ? [value] : [];
-  return objects.map((o) => MultipleFile.fromJson(o, FileHandler.folderOf(DownloadType.achievements)));
-}
-
 function recordOf(entry: AchievementLog): AchievementList {
   return new AchievementList({
     studentAchievementId: entry.studentAchievementId,
@@ -39,7 +25,7 @@ function recordOf(entry: AchievementLog): AchievementList {
     description: Utility.decodeString(entry.description ?? ''),
     remark: entry.remarks ?? '',
     attachments: entry.attachments ?? '',
-    decodedAttachmentsData: logAttachments(entry.attachments),
+    decodedAttachmentsData: MultipleFile.oneOrListFromText(entry.attachments, FileHandler.folderOf(DownloadType.achievements)),
   });
 }
 

@@ -88,18 +88,6 @@ const ENTRY_TEXT_KEYS = [
 
 type EntryTextField = (typeof ENTRY_TEXT_KEYS)[number][0];
 
-/** An event's `attachment` text: one file object or a list of them. Anything else gives none. */
-function decodeAttachments(text: string | undefined): MultipleFile[] {
-  if (text === undefined || text === '') return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  const objects = Array.isArray(value) ? value.filter(isJsonObject) : isJsonObject(value) ? [value] : [];
-  return objects.map((o) => MultipleFile.fromJson(o, EVENT_DOWNLOAD_FOLDER));
-}
 
 /** One entry of a day: a lecture, an event or an achievement log, told apart by `type`. */
 export class ScheduleDetails implements Partial<Record<EntryTextField, string>> {
@@ -183,7 +171,7 @@ export class ScheduleDetails implements Partial<Record<EntryTextField, string>> 
     entry.attStatus = readValue(o, 'att_status');
     // Any value but null counts, an empty text too.
     entry.isReported = readValue(o, 'report_review_type') !== undefined;
-    entry.decodedAttachmentsData = decodeAttachments(entry.attachment);
+    entry.decodedAttachmentsData = MultipleFile.oneOrListFromText(entry.attachment, EVENT_DOWNLOAD_FOLDER);
     return entry;
   }
 
