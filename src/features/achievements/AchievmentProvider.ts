@@ -8,12 +8,10 @@ import { ApiHelper } from '../../core/network/ApiHelper';
 import { ApiResponse } from '../../core/network/ApiResponse';
 import { AchievementEndpoints, apiUrl } from '../../core/network/Endpoints';
 import { FieldMap, type Fields } from '../../core/network/FieldMap';
+import { PageStatus } from '../../core/state/PageStatus';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
 import { AchievementList, AchievementListData, LogData } from './AchievementModel';
-
-/** What the achievements screen shows. */
-export const LoadState = { idle: 0, loading: 1, empty: 2 } as const;
 
 /** Waits for the folder checks the attachments' reader started. */
 async function markDownloaded(days: readonly LogData[]): Promise<void> {
@@ -28,7 +26,8 @@ async function markDownloaded(days: readonly LogData[]): Promise<void> {
 export class AchievmentProvider extends ChangeNotifier {
   /** The page the next load-more asks for. */
   page = 0;
-  loadState: number = LoadState.idle;
+  /** `PageStatus`; at no more pages the screen shows its empty view. */
+  loadState: number = PageStatus.idle;
   uploadProgress = 0;
   /**
    * Tells only the upload loader of each progress step: a big file reports hundreds of times, and
@@ -73,7 +72,7 @@ export class AchievmentProvider extends ChangeNotifier {
     if (isLoadMore && this._moreRound === this._round) return;
     if (!isLoadMore) {
       this._round++;
-      this.loadState = LoadState.loading;
+      this.loadState = PageStatus.loading;
       this.page = 0;
     }
     const round = this._round;
@@ -86,7 +85,7 @@ export class AchievmentProvider extends ChangeNotifier {
       const text = await ApiHelper.postMethod(apiUrl(AchievementEndpoints.studentAchievements), fields);
       if (round !== this._round) return;
       if (text === '') {
-        this.loadState = LoadState.empty;
+        this.loadState = PageStatus.noMore;
         this.notifyListeners();
         return;
       }
@@ -96,7 +95,7 @@ export class AchievmentProvider extends ChangeNotifier {
     } catch (e) {
       // A first load that failed must not spin for ever; what is shown stays.
       if (!isLoadMore && round === this._round) {
-        this.loadState = LoadState.idle;
+        this.loadState = PageStatus.idle;
         this.notifyListeners();
       }
       throw e;
@@ -106,13 +105,13 @@ export class AchievmentProvider extends ChangeNotifier {
     if (days !== undefined) {
       await this._merge(days);
       if (round !== this._round) return;
-      this.loadState = LoadState.idle;
+      this.loadState = PageStatus.idle;
     } else if (reply !== undefined) {
       const held = reply.logData ?? [];
       if (held.length > 0) await markDownloaded(held);
       if (round !== this._round) return;
       this.achievementData = [reply];
-      this.loadState = held.length > 0 ? LoadState.idle : LoadState.empty;
+      this.loadState = held.length > 0 ? PageStatus.idle : PageStatus.noMore;
     }
     this.notifyListeners();
   }
@@ -158,7 +157,7 @@ export class AchievmentProvider extends ChangeNotifier {
       if (entry?.logData) {
         for (const day of entry.logData) day.achievementList = day.achievementList?.filter((a) => a.studentAchievementId !== id);
         entry.logData = entry.logData.filter((d) => (d.achievementList?.length ?? 0) > 0);
-        if (entry.logData.length === 0) this.loadState = LoadState.empty;
+        if (entry.logData.length === 0) this.loadState = PageStatus.noMore;
       }
     }
     if (reply.message) Utility.toastMessage(reply.message);
@@ -180,7 +179,7 @@ export class AchievmentProvider extends ChangeNotifier {
     void AppPreference.setAchievementSelectedFilePath();
     void AppPreference.setAchievementSelectedFileName();
     this.isListVisible = true;
-    this.loadState = LoadState.loading;
+    this.loadState = PageStatus.loading;
     this.notifyListeners();
     this.resetPaging();
     try {
@@ -204,7 +203,7 @@ export class AchievmentProvider extends ChangeNotifier {
   }
 
   resetPaging(): void {
-    this.loadState = LoadState.idle;
+    this.loadState = PageStatus.idle;
     this.page = 0;
     this.notifyListeners();
   }

@@ -12,10 +12,11 @@ import { log } from '../../core/log';
 import { useBackHandler } from '../../core/navigation/BackButton';
 import { route, useNavigator } from '../../core/navigation/Navigator';
 import { useWatchedHolder } from '../../core/state/HolderScope';
+import { PageStatus } from '../../core/state/PageStatus';
 import { AssignmentDetails } from './AssignmentDetails';
 import { AssignmentItem } from './AssignmentItem';
 import type { Assignment, Subjects } from './AssignmentModel';
-import { AssignmentProvider, getAssignmentSubjects, LoadState } from './AssignmentProvider';
+import { AssignmentProvider, getAssignmentSubjects } from './AssignmentProvider';
 import { ALL_SUBJECTS, showDatePicker } from './DatePicker';
 import { ToolbarCalendar } from './ToolbarCalendar';
 import './Assignments.css';
@@ -118,7 +119,7 @@ export function AssignmentHome() {
 
   const onScroll = async (ev: CustomEvent) => {
     const el = await (ev.target as HTMLIonContentElement).getScrollElement();
-    if (el.scrollTop + el.clientHeight < el.scrollHeight - NEAR_END_PX || provider.loadState !== LoadState.idle) return;
+    if (el.scrollTop + el.clientHeight < el.scrollHeight - NEAR_END_PX || provider.loadState !== PageStatus.idle) return;
     provider.getAssignmentData(true, filter.date, filter.subjectId).catch((e: unknown) => log.warn('the next page could not be fetched', e));
   };
 

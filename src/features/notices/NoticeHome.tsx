@@ -6,11 +6,12 @@ import { PageLoader } from '../../common/views/PageLoader';
 import { log } from '../../core/log';
 import type { FieldEntries } from '../../core/network/FieldMap';
 import { useHolder } from '../../core/state/HolderScope';
+import { PageStatus } from '../../core/state/PageStatus';
 import { useWatch } from '../../core/state/useWatch';
 import { Utility } from '../../core/utility/Utility';
 import { ModuleGate, ShellModules } from '../home/ModuleAccess';
 import { NoticeItem } from './NoticeItem';
-import { NoticePaging, NoticeProvider } from './NoticeProvider';
+import { NoticeProvider } from './NoticeProvider';
 import './Notices.css';
 
 /** Shown when the service stored no page at all (it refused the first one). */
@@ -84,7 +85,7 @@ function NoticeTab({ ref }: { ref?: Ref<NoticeHomeState> }) {
     async (complete?: () => void) => {
       await new Promise((resolve) => setTimeout(resolve, REFRESH_PAUSE_MS));
       complete?.();
-      provider.pagingState = NoticePaging.idle;
+      provider.pagingState = PageStatus.idle;
       counter.current = 0;
       nextPage.current = false;
       setRound((r) => r + 1);
@@ -108,7 +109,7 @@ function NoticeTab({ ref }: { ref?: Ref<NoticeHomeState> }) {
   useEffect(() => {
     if (!scroller || phase !== 'done') return;
     const onScroll = () => {
-      if (provider.pagingState !== NoticePaging.idle) return;
+      if (provider.pagingState !== PageStatus.idle) return;
       const max = scroller.scrollHeight - scroller.clientHeight;
       if (scroller.scrollTop < max - END_SLACK_PX) return;
       counter.current += 1;

@@ -5,15 +5,9 @@ import { log } from '../../core/log';
 import { ApiHelper } from '../../core/network/ApiHelper';
 import { apiUrl, Endpoints } from '../../core/network/Endpoints';
 import { FieldMap, type Fields } from '../../core/network/FieldMap';
+import { PageStatus } from '../../core/state/PageStatus';
 import { type ScheduleModel, Schedules } from './ScheduleModel';
 import { readScheduleReply, RequestGenerations } from './ScheduleReply';
-
-/** Paging state of the timetable. */
-export const PageStatus = {
-  idle: 0,
-  loading: 1,
-  noMore: 2,
-} as const;
 
 /** What became of a page request that did not fail. */
 export type PageOutcome =

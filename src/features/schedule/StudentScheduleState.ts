@@ -1,9 +1,10 @@
 import { CustomException } from '../../core/network/CustomException';
 import type { FieldEntries } from '../../core/network/FieldMap';
+import { PageStatus } from '../../core/state/PageStatus';
 import { Utility } from '../../core/utility/Utility';
 import { ScheduleRadarGate } from './ScheduleRadar';
 import { pause, perHolder, ScheduleTabState } from './ScheduleTabState';
-import { PageStatus, type PageOutcome, type StudentScheduleProvider } from './StudentScheduleProvider';
+import type { PageOutcome, StudentScheduleProvider } from './StudentScheduleProvider';
 
 async function settle(request: Promise<PageOutcome>): Promise<PageOutcome | 'failed'> {
   try {
