@@ -9,6 +9,7 @@ import { ApiResponse } from '../../core/network/ApiResponse';
 import { AchievementEndpoints, apiUrl } from '../../core/network/Endpoints';
 import { FieldMap, type Fields } from '../../core/network/FieldMap';
 import { PageStatus } from '../../core/state/PageStatus';
+import { RequestGuard } from '../../core/state/RequestGuard';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
 import { AchievementList, AchievementListData, LogData } from './AchievementModel';
@@ -52,7 +53,7 @@ export class AchievmentProvider extends ChangeNotifier {
   selectedFiles: MultipleFile[] = [];
 
   // Each first load or refresh starts a new round; replies of an earlier round are dropped.
-  private _round = 0;
+  private readonly _rounds = new RequestGuard();
   private _moreRound: number | null = null;
 
   /** A holder that shows one record alone (the timetable's read-only card), so its downloads report to it. */
@@ -69,13 +70,13 @@ export class AchievmentProvider extends ChangeNotifier {
 
   /** Loads the first page (`isLoadMore` false) or the next one, merged into the held days by date. */
   async getAchievementData(isLoadMore: boolean): Promise<void> {
-    if (isLoadMore && this._moreRound === this._round) return;
+    if (isLoadMore && this._moreRound === this._rounds.current) return;
     if (!isLoadMore) {
-      this._round++;
+      this._rounds.next();
       this.loadState = PageStatus.loading;
       this.page = 0;
     }
-    const round = this._round;
+    const round = this._rounds.current;
     const fields = new FieldMap().set('college_code', Utility.getCollegeCode()).set('page', String(this.page));
     this.page++;
     if (isLoadMore) this._moreRound = round;
@@ -83,7 +84,7 @@ export class AchievmentProvider extends ChangeNotifier {
     let reply: AchievementListData | undefined;
     try {
       const text = await ApiHelper.postMethod(apiUrl(AchievementEndpoints.studentAchievements), fields);
-      if (round !== this._round) return;
+      if (!this._rounds.isCurrent(round)) return;
       if (text === '') {
         this.loadState = PageStatus.noMore;
         this.notifyListeners();
@@ -94,7 +95,7 @@ export class AchievmentProvider extends ChangeNotifier {
       else reply = AchievementListData.fromJson(json);
     } catch (e) {
       // A first load that failed must not spin for ever; what is shown stays.
-      if (!isLoadMore && round === this._round) {
+      if (!isLoadMore && this._rounds.isCurrent(round)) {
         this.loadState = PageStatus.idle;
         this.notifyListeners();
       }
@@ -104,12 +105,12 @@ export class AchievmentProvider extends ChangeNotifier {
     }
     if (days !== undefined) {
       await this._merge(days);
-      if (round !== this._round) return;
+      if (!this._rounds.isCurrent(round)) return;
       this.loadState = PageStatus.idle;
     } else if (reply !== undefined) {
       const held = reply.logData ?? [];
       if (held.length > 0) await markDownloaded(held);
-      if (round !== this._round) return;
+      if (!this._rounds.isCurrent(round)) return;
       this.achievementData = [reply];
       this.loadState = held.length > 0 ? PageStatus.idle : PageStatus.noMore;
     }

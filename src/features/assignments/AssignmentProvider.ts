@@ -9,6 +9,7 @@ import { ApiResponse } from '../../core/network/ApiResponse';
 import { apiUrl, AssignmentEndpoints } from '../../core/network/Endpoints';
 import { FieldMap, type Fields } from '../../core/network/FieldMap';
 import { PageStatus } from '../../core/state/PageStatus';
+import { RequestGuard } from '../../core/state/RequestGuard';
 import { Utility } from '../../core/utility/Utility';
 import { Assignment, AssignmentModel, SubjectList, type Subjects } from './AssignmentModel';
 
@@ -57,7 +58,7 @@ export class AssignmentProvider extends ChangeNotifier {
   lastSubjectId = '0';
   // A first-page load starts a new generation; a reply of an older one would mix another
   // filter's or an earlier reset's entries into the list, so it is dropped.
-  private _generation = 0;
+  private readonly _generations = new RequestGuard();
 
   get assignments(): Assignment[] {
     return this.assignmentModels[0]?.assignment ?? [];
@@ -75,8 +76,7 @@ export class AssignmentProvider extends ChangeNotifier {
    * call and replaces nothing.
    */
   async getAssignmentData(loadMore: boolean, date: string, subjectId: string): Promise<void> {
-    if (!loadMore) this._generation++;
-    const generation = this._generation;
+    const generation = loadMore ? this._generations.current : this._generations.next();
     this.loadState = PageStatus.loading;
     const fields = new FieldMap()
       .set('college_code', Utility.getCollegeCode())
@@ -87,7 +87,7 @@ export class AssignmentProvider extends ChangeNotifier {
     this.lastSubjectId = subjectId;
     this.page++;
     const text = await ApiHelper.postMethod(apiUrl(AssignmentEndpoints.studentAssignments), fields);
-    if (text === '' || generation !== this._generation) return;
+    if (text === '' || !this._generations.isCurrent(generation)) return;
     const reply = parseJsonObject(text, 'assignments');
     if (loadMore) {
       const entries = readArray(reply, 'assignment', Assignment.fromJson) ?? [];
@@ -107,7 +107,7 @@ export class AssignmentProvider extends ChangeNotifier {
         this.loadState = PageStatus.noMore;
       } else {
         await folderPass(model.assignment);
-        if (generation === this._generation) this.loadState = PageStatus.idle;
+        if (this._generations.isCurrent(generation)) this.loadState = PageStatus.idle;
       }
     }
     this.notifyListeners();

@@ -8,6 +8,7 @@ import { ApiHelper } from '../../core/network/ApiHelper';
 import { apiUrl, NoticeEndpoints } from '../../core/network/Endpoints';
 import { FieldMap, type Fields } from '../../core/network/FieldMap';
 import { PageStatus } from '../../core/state/PageStatus';
+import { RequestGuard } from '../../core/state/RequestGuard';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
 import { Notice, NOTICE_FOLDER, NOTICE_SEEN, NoticeModel } from './NoticeModel';
@@ -43,7 +44,7 @@ export class NoticeProvider extends ChangeNotifier {
   pages: NoticeModel[] = [];
   // Each first page opens a new round; a reply to a request of an earlier round is dropped, so a
   // next page asked for before a refresh never lands on the refreshed list.
-  private _round = 0;
+  private readonly _rounds = new RequestGuard();
   // Copies of notices shown outside the stored pages (the dashboard's), while a screen shows them.
   private readonly _shown = new Set<Notice>();
 
@@ -63,14 +64,14 @@ export class NoticeProvider extends ChangeNotifier {
    * its notices. Fails when the call fails or the reply does not read; the paging state then stays 1.
    */
   async getNoticeData(fields: Fields, nextPage: boolean): Promise<void> {
-    const round = nextPage ? this._round : ++this._round;
+    const round = nextPage ? this._rounds.current : this._rounds.next();
     this.pagingState = PageStatus.loading;
     const parent = AppPreference.getRoleType() === PARENT_ROLE;
     const form = FieldMap.from(fields);
     if (parent) form.set('email', Utility.getChildEmail());
     const path = parent ? NoticeEndpoints.parentNotices : NoticeEndpoints.studentNotices;
     const text = await ApiHelper.postMethod(apiUrl(path), form);
-    if (text === '' || round !== this._round) return;
+    if (text === '' || !this._rounds.isCurrent(round)) return;
     if (!nextPage) this.pages = [];
     let page: NoticeModel;
     try {
@@ -86,7 +87,7 @@ export class NoticeProvider extends ChangeNotifier {
       } else {
         await checkAttachments(page.notices);
         // A refresh that started while the folder was looked up has the last word.
-        if (round !== this._round) return;
+        if (!this._rounds.isCurrent(round)) return;
         this.pagingState = PageStatus.idle;
       }
     } else if (page.notices.length === 0) {
