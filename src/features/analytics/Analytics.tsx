@@ -4,7 +4,7 @@ import { CustomColors } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import { PageLoader } from '../../common/views/PageLoader';
 import { useNavigator } from '../../core/navigation/Navigator';
-import { useLatestFetch } from '../../core/state/useLatestFetch';
+import { useScreenLoad } from '../../core/state/useScreenLoad';
 import type { TabChange } from '../home/ShellTabs';
 import { studentNotesRoute } from '../notes/NotesRoute';
 import {
@@ -72,7 +72,7 @@ function AnalyticsCardList({ model, onTabChange, onMarked }: AnalyticsCardsProps
 
 /** Tab 0 of both shells: the analysis as cards. Made once by the shell and kept while other tabs show. */
 export function Analytics({ onTabChange }: { onTabChange: TabChange }) {
-  const { state, reload } = useLatestFetch(getAnalyticsData);
+  const { state, reload } = useScreenLoad(getAnalyticsData);
   // The indicator closes at once; the page's own loader shows until the reply is read.
   const pull = (ev: CustomEvent<RefresherEventDetail>) => {
     ev.detail.complete();
