@@ -7,6 +7,7 @@ import { log } from '../../core/log';
 import type { FieldEntries } from '../../core/network/FieldMap';
 import { useHolder } from '../../core/state/HolderScope';
 import { PageStatus } from '../../core/state/PageStatus';
+import { useScreenLoad } from '../../core/state/useScreenLoad';
 import { useWatch } from '../../core/state/useWatch';
 import { Utility } from '../../core/utility/Utility';
 import { ModuleGate, ShellModules } from '../home/ModuleAccess';
@@ -62,24 +63,17 @@ function NoticeTab({ ref }: { ref?: Ref<NoticeHomeState> }) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const counter = useRef(0);
   const nextPage = useRef(false);
-  const [round, setRound] = useState(0);
-  const [phase, setPhase] = useState<Phase>('loading');
-
-  useEffect(() => {
-    let live = true;
-    setPhase('loading');
-    provider.getNoticeData(pageFields(counter.current), nextPage.current).then(
-      () => live && setPhase('done'),
-      (e: unknown) => {
+  const { state, reload } = useScreenLoad(
+    () =>
+      provider.getNoticeData(pageFields(counter.current), nextPage.current).catch((e: unknown) => {
         // The API client or the holder has told the user why.
         log.warn('notices could not be fetched', e);
-        if (live) setPhase('failed');
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [provider, round]);
+        throw e;
+      }),
+    [provider],
+  );
+  let phase: Phase = 'loading';
+  if (!state.loading) phase = state.ok ? 'done' : 'failed';
 
   const refresh = useCallback(
     async (complete?: () => void) => {
@@ -88,9 +82,9 @@ function NoticeTab({ ref }: { ref?: Ref<NoticeHomeState> }) {
       provider.pagingState = PageStatus.idle;
       counter.current = 0;
       nextPage.current = false;
-      setRound((r) => r + 1);
+      reload();
     },
-    [provider],
+    [provider, reload],
   );
   useImperativeHandle(ref, () => ({ refresh }), [refresh]);
 
