@@ -1,3 +1,4 @@
+import { useViewContext } from '../../core/state/useScreenLoad';
 import { IonApp, IonButton, IonContent, IonPage } from '@ionic/react';
 import { warningOutline } from 'ionicons/icons';
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
@@ -13,7 +14,6 @@ import { FormController } from '../../common/fields/FormController';
 import { FormScope } from '../../common/fields/FormScope';
 import { ImageLoader } from '../../common/fields/ImageLoader';
 import { TextController } from '../../common/fields/TextController';
-import { useViewContext } from '../../common/fields/useViewContext';
 import { UtilityWidgets } from '../../common/fields/UtilityWidgets';
 import { CalendarDate } from '../../common/pickers/CalendarDate';
 import { CustomDatePicker } from '../../common/pickers/CustomDatePicker';

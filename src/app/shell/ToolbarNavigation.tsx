@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigator } from '../../core/navigation/Navigator';
 import { useWatchedHolder } from '../../core/state/HolderScope';
+import { useViewContext } from '../../core/state/useScreenLoad';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
@@ -54,13 +55,7 @@ export function ToolbarNavigation({ title, currentTab }: ToolbarNavigationProps)
   const badge = badgeText(AppPreference.getNotificationCount());
   const [turning, setTurning] = useState(false);
   const startedAt = useRef(0);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const view = useViewContext();
 
   const refreshLocation = async () => {
     try {
@@ -74,7 +69,7 @@ export function ToolbarNavigation({ title, currentTab }: ToolbarNavigationProps)
       // The icon finishes its turn before it stops.
       const left = TURN_MS - ((performance.now() - startedAt.current) % TURN_MS);
       setTimeout(() => {
-        if (!live.current) return;
+        if (!view.mounted) return;
         setTurning(false);
         Utility.toastMessage('Profile Details are updated');
       }, left);

@@ -1,7 +1,7 @@
+import type { ViewContext } from '../../core/state/useScreenLoad';
 import { CalendarDate } from '../pickers/CalendarDate';
 import type { DatePickerRequest } from '../pickers/DatePickerDialog';
 import type { TimeOfDay } from '../pickers/TimePickerDialog';
-import type { ViewContext } from './useViewContext';
 
 /** The two dialogs the picker shows; tests hand in their own. */
 export interface DateTimeDialogs {

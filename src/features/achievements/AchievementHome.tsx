@@ -12,6 +12,7 @@ import { useBackHandler } from '../../core/navigation/BackButton';
 import { CustomException } from '../../core/network/CustomException';
 import { useNavigator } from '../../core/navigation/Navigator';
 import { useHolder } from '../../core/state/HolderScope';
+import { PageStatus } from '../../core/state/PageStatus';
 import { useWatch } from '../../core/state/useWatch';
 import { Utility } from '../../core/utility/Utility';
 import { AchievementCard, DayHeader } from './AchievementDetail';
@@ -19,7 +20,7 @@ import { detailsRoute } from './AchievementViewCardDetails';
 import { useContentScroller } from '../../common/views/VirtualRows';
 import { AchievementDayList } from './AchievementDayList';
 import { AddAchievement } from './AddAchievement';
-import { AchievmentProvider, LoadState } from './AchievmentProvider';
+import { AchievmentProvider } from './AchievmentProvider';
 import './Achievements.css';
 
 export const HomeTexts = {
@@ -94,7 +95,7 @@ function DayListView({ holder, onRefresh }: { holder: AchievmentProvider; onRefr
       </div>
       <IonInfiniteScroll
         threshold="10px"
-        disabled={holder.loadState !== LoadState.idle}
+        disabled={holder.loadState !== PageStatus.idle}
         onIonInfinite={(e) => void load(holder, true).finally(() => void e.target.complete())}
       >
         <div style={{ height: 1 }} />
@@ -129,9 +130,9 @@ export function AchievementHome() {
 
   const days = holder.days;
   let body: ReactNode;
-  if (holder.loadState === LoadState.loading && days.length === 0) {
+  if (holder.loadState === PageStatus.loading && days.length === 0) {
     body = <PageLoader />;
-  } else if (holder.loadState !== LoadState.empty && days.length > 0) {
+  } else if (holder.loadState !== PageStatus.noMore && days.length > 0) {
     body = (
       <>
         <ToggleRow holder={holder} />

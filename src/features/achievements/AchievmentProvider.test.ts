@@ -7,11 +7,12 @@ import { MultipleFile } from '../../core/models/MultipleFile';
 import { AchievementEndpoints } from '../../core/network/Endpoints';
 import { files, MemoryFiles } from '../../core/platform/files';
 import type { HolderLookup } from '../../core/state/HolderScope';
+import { PageStatus as LoadState } from '../../core/state/PageStatus';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { holderTestSetup, standin } from '../../core/testing/holderTestSetup';
 import { storeIssuedToken } from '../../core/testing/storeIssuedToken';
 import { AchievementList, AchievementListData } from './AchievementModel';
-import { AchievmentProvider, LoadState } from './AchievmentProvider';
+import { AchievmentProvider } from './AchievmentProvider';
 
 const LIST = AchievementEndpoints.studentAchievements;
 const toasts = holderTestSetup(['/corvena/achievement']);
@@ -110,8 +111,8 @@ describe('loading by page', () => {
   });
 
   it.each<[string, object, number]>([
-    ['an empty reply (status 401)', { status: 401, json: { status: 401, message: 'Session ended' } }, LoadState.empty],
-    ['a reply without days', { json: { status: 200, log_data: [] } }, LoadState.empty],
+    ['an empty reply (status 401)', { status: 401, json: { status: 401, message: 'Session ended' } }, LoadState.noMore],
+    ['a reply without days', { json: { status: 200, log_data: [] } }, LoadState.noMore],
   ])('%s shows the empty view', async (_, override, state) => {
     const holder = new AchievmentProvider();
     await standin.override(LIST, override);
@@ -148,7 +149,7 @@ describe('records after a delete', () => {
     expect(toasts).toEqual(['Achievement deleted successfully']);
     for (const id of ['501', '502', '506', '507', '503', '504']) await holder.deleteAchievement(id, 0);
     expect(holder.days).toEqual([]);
-    expect(holder.loadState).toBe(LoadState.empty);
+    expect(holder.loadState).toBe(LoadState.noMore);
   });
 
   it('a refused delete toasts and keeps the record', async () => {

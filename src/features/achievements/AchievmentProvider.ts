@@ -8,12 +8,11 @@ import { ApiHelper } from '../../core/network/ApiHelper';
 import { ApiResponse } from '../../core/network/ApiResponse';
 import { AchievementEndpoints, apiUrl } from '../../core/network/Endpoints';
 import { FieldMap, type Fields } from '../../core/network/FieldMap';
+import { PageStatus } from '../../core/state/PageStatus';
+import { RequestGuard } from '../../core/state/RequestGuard';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
 import { AchievementList, AchievementListData, LogData } from './AchievementModel';
-
-/** What the achievements screen shows. */
-export const LoadState = { idle: 0, loading: 1, empty: 2 } as const;
 
 /** Waits for the folder checks the attachments' reader started. */
 async function markDownloaded(days: readonly LogData[]): Promise<void> {
@@ -28,7 +27,8 @@ async function markDownloaded(days: readonly LogData[]): Promise<void> {
 export class AchievmentProvider extends ChangeNotifier {
   /** The page the next load-more asks for. */
   page = 0;
-  loadState: number = LoadState.idle;
+  /** `PageStatus`; at no more pages the screen shows its empty view. */
+  loadState: number = PageStatus.idle;
   uploadProgress = 0;
   /**
    * Tells only the upload loader of each progress step: a big file reports hundreds of times, and
@@ -53,7 +53,7 @@ export class AchievmentProvider extends ChangeNotifier {
   selectedFiles: MultipleFile[] = [];
 
   // Each first load or refresh starts a new round; replies of an earlier round are dropped.
-  private _round = 0;
+  private readonly _rounds = new RequestGuard();
   private _moreRound: number | null = null;
 
   /** A holder that shows one record alone (the timetable's read-only card), so its downloads report to it. */
@@ -70,13 +70,13 @@ export class AchievmentProvider extends ChangeNotifier {
 
   /** Loads the first page (`isLoadMore` false) or the next one, merged into the held days by date. */
   async getAchievementData(isLoadMore: boolean): Promise<void> {
-    if (isLoadMore && this._moreRound === this._round) return;
+    if (isLoadMore && this._moreRound === this._rounds.current) return;
     if (!isLoadMore) {
-      this._round++;
-      this.loadState = LoadState.loading;
+      this._rounds.next();
+      this.loadState = PageStatus.loading;
       this.page = 0;
     }
-    const round = this._round;
+    const round = this._rounds.current;
     const fields = new FieldMap().set('college_code', Utility.getCollegeCode()).set('page', String(this.page));
     this.page++;
     if (isLoadMore) this._moreRound = round;
@@ -84,9 +84,9 @@ export class AchievmentProvider extends ChangeNotifier {
     let reply: AchievementListData | undefined;
     try {
       const text = await ApiHelper.postMethod(apiUrl(AchievementEndpoints.studentAchievements), fields);
-      if (round !== this._round) return;
+      if (!this._rounds.isCurrent(round)) return;
       if (text === '') {
-        this.loadState = LoadState.empty;
+        this.loadState = PageStatus.noMore;
         this.notifyListeners();
         return;
       }
@@ -95,8 +95,8 @@ export class AchievmentProvider extends ChangeNotifier {
       else reply = AchievementListData.fromJson(json);
     } catch (e) {
       // A first load that failed must not spin for ever; what is shown stays.
-      if (!isLoadMore && round === this._round) {
-        this.loadState = LoadState.idle;
+      if (!isLoadMore && this._rounds.isCurrent(round)) {
+        this.loadState = PageStatus.idle;
         this.notifyListeners();
       }
       throw e;
@@ -105,14 +105,14 @@ export class AchievmentProvider extends ChangeNotifier {
     }
     if (days !== undefined) {
       await this._merge(days);
-      if (round !== this._round) return;
-      this.loadState = LoadState.idle;
+      if (!this._rounds.isCurrent(round)) return;
+      this.loadState = PageStatus.idle;
     } else if (reply !== undefined) {
       const held = reply.logData ?? [];
       if (held.length > 0) await markDownloaded(held);
-      if (round !== this._round) return;
+      if (!this._rounds.isCurrent(round)) return;
       this.achievementData = [reply];
-      this.loadState = held.length > 0 ? LoadState.idle : LoadState.empty;
+      this.loadState = held.length > 0 ? PageStatus.idle : PageStatus.noMore;
     }
     this.notifyListeners();
   }
@@ -158,7 +158,7 @@ export class AchievmentProvider extends ChangeNotifier {
       if (entry?.logData) {
         for (const day of entry.logData) day.achievementList = day.achievementList?.filter((a) => a.studentAchievementId !== id);
         entry.logData = entry.logData.filter((d) => (d.achievementList?.length ?? 0) > 0);
-        if (entry.logData.length === 0) this.loadState = LoadState.empty;
+        if (entry.logData.length === 0) this.loadState = PageStatus.noMore;
       }
     }
     if (reply.message) Utility.toastMessage(reply.message);
@@ -180,7 +180,7 @@ export class AchievmentProvider extends ChangeNotifier {
     void AppPreference.setAchievementSelectedFilePath();
     void AppPreference.setAchievementSelectedFileName();
     this.isListVisible = true;
-    this.loadState = LoadState.loading;
+    this.loadState = PageStatus.loading;
     this.notifyListeners();
     this.resetPaging();
     try {
@@ -204,7 +204,7 @@ export class AchievmentProvider extends ChangeNotifier {
   }
 
   resetPaging(): void {
-    this.loadState = LoadState.idle;
+    this.loadState = PageStatus.idle;
     this.page = 0;
     this.notifyListeners();
   }

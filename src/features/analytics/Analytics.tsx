@@ -5,7 +5,7 @@ import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import { PageLoader } from '../../common/views/PageLoader';
 import { useNavigator } from '../../core/navigation/Navigator';
 import { screenRoute, type TabChange } from '../../core/navigation/ScreenRoutes';
-import { useLatestFetch } from '../../core/state/useLatestFetch';
+import { useScreenLoad } from '../../core/state/useScreenLoad';
 import {
   AnalyticsLatestNotice,
   AnalyticsNetworkCard,
@@ -76,7 +76,7 @@ function AnalyticsCardList({ model, onTabChange, onMarked, links }: AnalyticsCar
  * show; the shell hands in what the cards open of other features.
  */
 export function Analytics({ onTabChange, links }: { onTabChange: TabChange; links: DashboardLinks }) {
-  const { state, reload } = useLatestFetch(getAnalyticsData);
+  const { state, reload } = useScreenLoad(getAnalyticsData);
   // The indicator closes at once; the page's own loader shows until the reply is read.
   const pull = (ev: CustomEvent<RefresherEventDetail>) => {
     ev.detail.complete();

@@ -1,7 +1,7 @@
 import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../common/ionic/ToolkitViews';
 import { format } from 'date-fns';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { CommonAssets } from '../../common/assets/CommonAssets';
 import { CustomColors } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
@@ -12,10 +12,13 @@ import { log } from '../../core/log';
 import { useBackHandler } from '../../core/navigation/BackButton';
 import { route, useNavigator } from '../../core/navigation/Navigator';
 import { useWatchedHolder } from '../../core/state/HolderScope';
+import { PageStatus } from '../../core/state/PageStatus';
+import { RequestGuard } from '../../core/state/RequestGuard';
+import { useViewContext } from '../../core/state/useScreenLoad';
 import { AssignmentDetails } from './AssignmentDetails';
 import { AssignmentItem } from './AssignmentItem';
 import type { Assignment, Subjects } from './AssignmentModel';
-import { AssignmentProvider, getAssignmentSubjects, LoadState } from './AssignmentProvider';
+import { AssignmentProvider, getAssignmentSubjects } from './AssignmentProvider';
 import { ALL_SUBJECTS, showDatePicker } from './DatePicker';
 import { ToolbarCalendar } from './ToolbarCalendar';
 import './Assignments.css';
@@ -47,36 +50,32 @@ export function AssignmentHome() {
   const [filter, setFilter] = useState<Filter>(() => ({ date: format(new Date(), 'yyyy-MM-dd'), subjectId: ALL_SUBJECTS.id, subjectName: ALL_SUBJECTS.name }));
   const [phase, setPhase] = useState<Phase>('loading');
   const [subjects, setSubjects] = useState<Subjects[]>([]);
-  const live = useRef(true);
+  const view = useViewContext();
   // Only the last first-page load decides what the screen shows.
-  const ticket = useRef(0);
+  const [firstPages] = useState(() => new RequestGuard());
 
   const loadFirstPage = (f: Filter, opening: boolean) => {
-    const mine = ++ticket.current;
+    const mine = firstPages.next();
     provider
       .getAssignmentData(false, f.date, f.subjectId)
       .then(() => {
-        if (live.current && mine === ticket.current) setPhase('done');
+        if (view.mounted && firstPages.isCurrent(mine)) setPhase('done');
       })
       .catch((e: unknown) => {
         log.warn('assignments could not be fetched', e);
         // A later load that fails keeps the list it showed.
-        if (opening && live.current && mine === ticket.current) setPhase('failed');
+        if (opening && view.mounted && firstPages.isCurrent(mine)) setPhase('failed');
       });
   };
 
   useEffect(() => {
-    live.current = true;
     provider.resetPaging();
     loadFirstPage(filter, true);
     getAssignmentSubjects()
       .then((list) => {
-        if (live.current) setSubjects(list);
+        if (view.mounted) setSubjects(list);
       })
       .catch((e: unknown) => log.warn('assignment subjects could not be fetched', e));
-    return () => {
-      live.current = false;
-    };
     // Once per visit; refresh, filter and the list's end load on their own.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -118,7 +117,7 @@ export function AssignmentHome() {
 
   const onScroll = async (ev: CustomEvent) => {
     const el = await (ev.target as HTMLIonContentElement).getScrollElement();
-    if (el.scrollTop + el.clientHeight < el.scrollHeight - NEAR_END_PX || provider.loadState !== LoadState.idle) return;
+    if (el.scrollTop + el.clientHeight < el.scrollHeight - NEAR_END_PX || provider.loadState !== PageStatus.idle) return;
     provider.getAssignmentData(true, filter.date, filter.subjectId).catch((e: unknown) => log.warn('the next page could not be fetched', e));
   };
 

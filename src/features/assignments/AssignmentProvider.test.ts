@@ -8,10 +8,11 @@ import { MultipleFile } from '../../core/models/MultipleFile';
 import { AssignmentEndpoints } from '../../core/network/Endpoints';
 import { files, MemoryFiles } from '../../core/platform/files';
 import type { HolderLookup } from '../../core/state/HolderScope';
+import { PageStatus as LoadState } from '../../core/state/PageStatus';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { holderTestSetup, standin } from '../../core/testing/holderTestSetup';
 import { Assignment, AssignmentModel, SubjectList } from './AssignmentModel';
-import { AssignmentProvider, LoadState } from './AssignmentProvider';
+import { AssignmentProvider } from './AssignmentProvider';
 import { handedInAtText, sharedSelection, submissionFields, undoMinutesLeft, validateLink } from './AssignmentSubmission';
 
 const LIST = AssignmentEndpoints.studentAssignments;

@@ -8,11 +8,10 @@ import { ApiHelper } from '../../core/network/ApiHelper';
 import { ApiResponse } from '../../core/network/ApiResponse';
 import { apiUrl, AssignmentEndpoints } from '../../core/network/Endpoints';
 import { FieldMap, type Fields } from '../../core/network/FieldMap';
+import { PageStatus } from '../../core/state/PageStatus';
+import { RequestGuard } from '../../core/state/RequestGuard';
 import { Utility } from '../../core/utility/Utility';
 import { Assignment, AssignmentModel, SubjectList, type Subjects } from './AssignmentModel';
-
-/** `loadState`: a request may start, one is running, no page is left. */
-export const LoadState = { idle: 0, loading: 1, noMore: 2 } as const;
 
 const UPLOADED_FOLDER = FileHandler.folderOf(DownloadType.assignmentUploaded);
 const MATERIAL_FOLDER = FileHandler.folderOf(DownloadType.assignment);
@@ -50,7 +49,8 @@ export async function getAssignmentSubjects(): Promise<Subjects[]> {
 export class AssignmentProvider extends ChangeNotifier {
   /** The next page to ask for. */
   page = 0;
-  loadState: number = LoadState.idle;
+  /** `PageStatus`. */
+  loadState: number = PageStatus.idle;
   /** One model after a first-page load; its list collects the later pages. */
   assignmentModels: AssignmentModel[] = [];
   /** The date and subject of the last list request. */
@@ -58,7 +58,7 @@ export class AssignmentProvider extends ChangeNotifier {
   lastSubjectId = '0';
   // A first-page load starts a new generation; a reply of an older one would mix another
   // filter's or an earlier reset's entries into the list, so it is dropped.
-  private _generation = 0;
+  private readonly _generations = new RequestGuard();
 
   get assignments(): Assignment[] {
     return this.assignmentModels[0]?.assignment ?? [];
@@ -66,7 +66,7 @@ export class AssignmentProvider extends ChangeNotifier {
 
   /** Starts the list again from its first page at the next request. */
   resetPaging(): void {
-    this.loadState = LoadState.idle;
+    this.loadState = PageStatus.idle;
     this.page = 0;
   }
 
@@ -76,9 +76,8 @@ export class AssignmentProvider extends ChangeNotifier {
    * call and replaces nothing.
    */
   async getAssignmentData(loadMore: boolean, date: string, subjectId: string): Promise<void> {
-    if (!loadMore) this._generation++;
-    const generation = this._generation;
-    this.loadState = LoadState.loading;
+    const generation = loadMore ? this._generations.current : this._generations.next();
+    this.loadState = PageStatus.loading;
     const fields = new FieldMap()
       .set('college_code', Utility.getCollegeCode())
       .set('date', date)
@@ -88,27 +87,27 @@ export class AssignmentProvider extends ChangeNotifier {
     this.lastSubjectId = subjectId;
     this.page++;
     const text = await ApiHelper.postMethod(apiUrl(AssignmentEndpoints.studentAssignments), fields);
-    if (text === '' || generation !== this._generation) return;
+    if (text === '' || !this._generations.isCurrent(generation)) return;
     const reply = parseJsonObject(text, 'assignments');
     if (loadMore) {
       const entries = readArray(reply, 'assignment', Assignment.fromJson) ?? [];
       const list = this.assignmentModels[0]?.assignment;
       if (entries.length === 0 || !list) {
-        this.loadState = LoadState.noMore;
+        this.loadState = PageStatus.noMore;
       } else {
         list.push(...entries);
         // Only statuses change; they show at the next rebuild.
         folderPass(list).catch((e: unknown) => log.debug('a folder check failed', e));
-        this.loadState = LoadState.idle;
+        this.loadState = PageStatus.idle;
       }
     } else {
       const model = AssignmentModel.fromJson(reply);
       this.assignmentModels = [model];
       if (model.assignment.length === 0) {
-        this.loadState = LoadState.noMore;
+        this.loadState = PageStatus.noMore;
       } else {
         await folderPass(model.assignment);
-        if (generation === this._generation) this.loadState = LoadState.idle;
+        if (this._generations.isCurrent(generation)) this.loadState = PageStatus.idle;
       }
     }
     this.notifyListeners();

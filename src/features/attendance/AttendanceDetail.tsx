@@ -1,5 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { PageLoader } from '../../common/views/PageLoader';
 import { ThreeTabHeader } from '../../common/views/ThreeTabHeader';
@@ -9,6 +8,7 @@ import { ApiHelper } from '../../core/network/ApiHelper';
 import { apiUrl, Endpoints } from '../../core/network/Endpoints';
 import type { FieldEntries } from '../../core/network/FieldMap';
 import { useNavigator } from '../../core/navigation/Navigator';
+import { useScreenLoad } from '../../core/state/useScreenLoad';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
 import { AttendanceDetailsHeader } from './AttendanceDetailsHeader';
@@ -30,8 +30,6 @@ export async function getAttendanceData(subjectId: string): Promise<AttendanceDe
   const text = await ApiHelper.postMethod(uri, parent ? [...fields, ['email', Utility.getChildEmail()]] : fields);
   return text === '' ? new AttendanceDetailsModel() : AttendanceDetailsModel.fromJson(parseJsonObject(text, 'attendance details'));
 }
-
-type Load = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; model: AttendanceDetailsModel };
 
 function DetailsBody({ subjectName, model }: { subjectName: string; model: AttendanceDetailsModel }) {
   const attended = model.totalLectureAttended ?? '';
@@ -74,34 +72,28 @@ function DetailsBody({ subjectName, model }: { subjectName: string; model: Atten
 /** A subject's attendance day by day, with a total row; it fetches each time it is opened. */
 export function AttendanceDetail({ subjectName, subjectId }: { subjectName: string; subjectId: string }) {
   const navigator = useNavigator();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-
-  useEffect(() => {
-    let live = true;
-    getAttendanceData(subjectId).then(
-      (model) => {
-        if (!live) return;
-        if ((model.attendanceData ?? []).length === 0) Utility.toastMessage('No Data Found.');
-        setLoad({ state: 'ready', model });
-      },
-      () => {
-        if (!live) return;
-        Utility.toastMessage(NETWORK_FAILURE);
-        setLoad({ state: 'failed' });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [subjectId]);
+  const { state } = useScreenLoad(
+    async (run) => {
+      let model: AttendanceDetailsModel;
+      try {
+        model = await getAttendanceData(subjectId);
+      } catch (e) {
+        if (run.current) Utility.toastMessage(NETWORK_FAILURE);
+        throw e;
+      }
+      if (run.current && (model.attendanceData ?? []).length === 0) Utility.toastMessage('No Data Found.');
+      return model;
+    },
+    [subjectId],
+  );
 
   return (
     <IonPage data-testid="screen-AttendanceDetail">
       <Toolbar title="Attendance" color={CustomColors.colorBlue} showBack onBack={() => navigator.pop()} />
       <IonContent className="attendance-detail-content">
         <div className="attendance-detail-body">
-          {load.state === 'loading' && <PageLoader />}
-          {load.state === 'ready' && <DetailsBody subjectName={subjectName} model={load.model} />}
+          {state.loading && <PageLoader />}
+          {!state.loading && state.ok && <DetailsBody subjectName={subjectName} model={state.value} />}
         </div>
       </IonContent>
     </IonPage>

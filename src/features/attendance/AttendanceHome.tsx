@@ -12,6 +12,7 @@ import { textForm } from '../../core/json/JsonReader';
 import type { FieldEntries } from '../../core/network/FieldMap';
 import { route, useNavigator } from '../../core/navigation/Navigator';
 import { useWatchedHolder } from '../../core/state/HolderScope';
+import { useScreenLoad } from '../../core/state/useScreenLoad';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
 import { ModuleGate, ShellModules } from '../../common/views/ModuleAccess';
@@ -194,24 +195,13 @@ function AttendanceHomeState() {
   const [monthList] = useState(() => ListYearMonth.lastSixMonths());
   const [selected, setSelected] = useState(monthList[0]);
   const selectedRef = useRef(selected);
-  const [build, setBuild] = useState(0);
-  const [loading, setLoading] = useState(true);
 
   useEffect(() => {
     // A new tab starts with a fresh subject list.
     void AppPreference.setStudentSubjects('');
   }, []);
 
-  useEffect(() => {
-    let live = true;
-    setLoading(true);
-    void provider.getAttendanceData(monthFields(selectedRef.current)).finally(() => {
-      if (live) setLoading(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, [provider, build]);
+  const { state, reload } = useScreenLoad(() => provider.getAttendanceData(monthFields(selectedRef.current)), [provider]);
 
   const onMonth = (position: number) => {
     const entry = monthList[position];
@@ -224,14 +214,14 @@ function AttendanceHomeState() {
     void AppPreference.setStudentSubjects('');
     setTimeout(() => {
       done();
-      setBuild((b) => b + 1);
+      reload();
     }, 0);
   };
 
   const [model] = provider.fetchAttendanceData();
   return (
     <div className="attendance-home" data-testid="attendance-home">
-      {loading ? (
+      {state.loading ? (
         <PageLoader />
       ) : model ? (
         <AttendanceContent model={model} monthList={monthList} selected={selected} onMonth={onMonth} onRefresh={refresh} />

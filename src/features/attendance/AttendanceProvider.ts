@@ -6,6 +6,7 @@ import { CustomException } from '../../core/network/CustomException';
 import { apiUrl, EndpointHostPaths, Endpoints, endpointUrl } from '../../core/network/Endpoints';
 import type { FieldEntries } from '../../core/network/FieldMap';
 import { log } from '../../core/log';
+import { RequestGuard } from '../../core/state/RequestGuard';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
 import { AttendanceModel, type Attendancelist } from './AttendanceModel';
@@ -45,8 +46,8 @@ async function submit(path: string, fields: FieldEntries): Promise<ApiResponse |
 export class AttendanceProvider extends ChangeNotifier {
   private _attendanceList: AttendanceModel[] = [];
   private _classsubjects: StudentSubjects[] | undefined = [];
-  /** Grows with every summary request; a reply to an older one is dropped. */
-  private _summaryRequest = 0;
+  /** A reply to a summary request older than the latest is dropped. */
+  private readonly _summaryRequests = new RequestGuard();
 
   fetchAttendanceData(): AttendanceModel[] {
     return [...this._attendanceList];
@@ -62,18 +63,18 @@ export class AttendanceProvider extends ChangeNotifier {
    * cannot be read keeps what was shown.
    */
   async getAttendanceData(fields: FieldEntries): Promise<void> {
-    const request = ++this._summaryRequest;
+    const request = this._summaryRequests.next();
     const parent = AppPreference.getRoleType() === PARENT_ROLE;
     const uri = apiUrl(parent ? Endpoints.parentClassAttendance : Endpoints.studentClassAttendance);
     const sent: FieldEntries = parent ? [...fields, ['email', Utility.getChildEmail()]] : fields;
     let model: AttendanceModel | undefined;
     try {
       const text = await ApiHelper.postMethod(uri, sent);
-      if (request !== this._summaryRequest) return;
+      if (!this._summaryRequests.isCurrent(request)) return;
       model = text === '' ? undefined : AttendanceModel.fromJson(parseJsonObject(text, 'attendance summary'));
     } catch (e) {
       if (!isCallFailure(e)) throw e;
-      if (request !== this._summaryRequest) return;
+      if (!this._summaryRequests.isCurrent(request)) return;
       if (e instanceof JsonReadError) {
         log.debug(`attendance summary unreadable: ${e.message}`);
         Utility.toastMessage(NETWORK_FAILURE);

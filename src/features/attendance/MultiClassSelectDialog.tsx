@@ -1,20 +1,19 @@
 import { IonItem, IonLabel } from '@ionic/react';
 import { IonAccordion, IonAccordionGroup, IonCheckbox } from '../../common/ionic/ToolkitViews';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { DialogTitleBar } from '../../common/dialogs/DialogTitleBar';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import { PageLoader } from '../../common/views/PageLoader';
 import { textForm } from '../../core/json/JsonReader';
 import { CustomException } from '../../core/network/CustomException';
+import { useScreenLoad } from '../../core/state/useScreenLoad';
 import { useWatch } from '../../core/state/useWatch';
 import { Utility } from '../../core/utility/Utility';
 import type { AttendanceProvider } from './AttendanceProvider';
 import type { CompulsorySubjects, OptionalSubjects, StudentSubjects, SubjectData } from './StudentSubjectList';
 import { chosenSubjects, compulsoryOf, compulsoryTile, groupsOf, optionalTile, type SubjectTile } from './SubjectChoice';
 import './MultiClassSelectDialog.css';
-
-type Load = { state: 'loading' } | { state: 'failed'; text: string } | { state: 'ready' };
 
 function failureText(e: unknown): string {
   if (e instanceof CustomException) return e.toString();
@@ -132,25 +131,14 @@ function ClassEntry({ cls, holder }: { cls: StudentSubjects; holder: AttendanceP
 /** The student's classes with their compulsory and optional subjects, to ask the college for more. */
 export function MultiClassSelectDialog({ attendanceProvider, close }: { attendanceProvider: AttendanceProvider; close: () => void }) {
   const holder = useWatch(attendanceProvider);
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-
-  useEffect(() => {
-    let live = true;
-    holder.getStudentSubjects().then(
-      () => live && setLoad({ state: 'ready' }),
-      (e: unknown) => live && setLoad({ state: 'failed', text: failureText(e) }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [holder]);
+  const { state } = useScreenLoad(() => holder.getStudentSubjects(), [holder]);
 
   let body;
-  if (load.state === 'loading') body = <PageLoader />;
-  else if (load.state === 'failed') {
+  if (state.loading) body = <PageLoader />;
+  else if (!state.ok) {
     body = (
       <div className="subject-error" style={CustomTextStyle.textRobotoRegular(CustomColors.black, 14)} data-testid="subject-error">
-        {`Error: ${load.text}`}
+        {`Error: ${failureText(state.error)}`}
       </div>
     );
   } else {

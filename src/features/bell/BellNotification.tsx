@@ -14,6 +14,7 @@ import { log } from '../../core/log';
 import { useBackHandler } from '../../core/navigation/BackButton';
 import { useNavigator } from '../../core/navigation/Navigator';
 import { holder, HolderScope, useWatchedHolder } from '../../core/state/HolderScope';
+import { useViewContext } from '../../core/state/useScreenLoad';
 import { BellNotificationItem } from './BellNotificationItem';
 import { BellNotificationProvider, LEAVING, MARK_ALL_READ } from './BellNotificationProvider';
 import { NotificationSwitch } from './NotificationSwitch';
@@ -48,7 +49,7 @@ function BellBody() {
   const [loading, setLoading] = useState(true);
   const content = useRef<HTMLIonContentElement | null>(null);
   const leaving = useRef(false);
-  const live = useRef(true);
+  const view = useViewContext();
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -57,15 +58,11 @@ function BellBody() {
     } catch (e) {
       log.warn('bell history failed', e);
     }
-    if (live.current) setLoading(false);
-  }, [provider]);
+    if (view.mounted) setLoading(false);
+  }, [provider, view]);
 
   useEffect(() => {
-    live.current = true;
     void load();
-    return () => {
-      live.current = false;
-    };
   }, [load]);
 
   // One leave at a time: a second Back while the read flags are on their way would close twice.

@@ -4,6 +4,7 @@ import { log } from '../../core/log';
 import { ApiHelper } from '../../core/network/ApiHelper';
 import { apiUrl, NotificationEndpoints } from '../../core/network/Endpoints';
 import { FieldMap } from '../../core/network/FieldMap';
+import { RequestGuard } from '../../core/state/RequestGuard';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
 import { BellNotificationModel, type Notification } from './BellNotificationModel';
@@ -19,7 +20,7 @@ export class BellNotificationProvider extends ChangeNotifier {
   readQueue = '';
   /** False: the scroll button points down; true: up. */
   arrowFlag = false;
-  private _asked = 0;
+  private readonly _requests = new RequestGuard();
 
   /** The entries of the stored page; empty when none is stored. */
   get notifications(): Notification[] {
@@ -28,11 +29,11 @@ export class BellNotificationProvider extends ChangeNotifier {
 
   /** Fetches the history and stores the unread count for the bell's badge. */
   async getBellNotificationData(): Promise<void> {
-    const asked = ++this._asked;
+    const asked = this._requests.next();
     this.pages = [];
     const { path, fields } = this._call(NotificationEndpoints.studentBellHistory, NotificationEndpoints.parentBellHistory);
     const text = await ApiHelper.postMethod(apiUrl(path), fields);
-    if (asked !== this._asked || text === '') return;
+    if (!this._requests.isCurrent(asked) || text === '') return;
     const model = BellNotificationModel.fromJson(parseJsonObject(text, path));
     this.pages = [model];
     // Without the service's count, the badge counts what the reply shows unread.

@@ -1,8 +1,9 @@
 import { IonToggle } from '../../common/ionic/ToolkitViews';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { CustomColors, cssColor, type Argb } from '../../common/theme/CustomColors';
 import { HelperController } from '../../core/controllers/HelperController';
 import { log } from '../../core/log';
+import { useViewContext } from '../../core/state/useScreenLoad';
 import { AppPreference } from '../../core/storage/AppPreference';
 
 const RED_100: Argb = 0xffffcdd2;
@@ -23,14 +24,8 @@ const SWITCH_STYLE = {
 export function NotificationSwitch() {
   const [on, setOn] = useState(() => AppPreference.getNotificationStatus());
   const [busy, setBusy] = useState(false);
-  const live = useRef(true);
+  const view = useViewContext();
   const toggle = useRef<HTMLIonToggleElement | null>(null);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   const onToggleSwitch = async (value: boolean) => {
     setOn(value);
@@ -41,7 +36,7 @@ export function NotificationSwitch() {
     } catch (e) {
       log.warn('push switch failed', e);
     }
-    if (!live.current) return;
+    if (!view.mounted) return;
     const stored = AppPreference.getNotificationStatus();
     setOn(stored);
     // The toggle flips itself on a tap; when the call ends before a render, React sees no change.

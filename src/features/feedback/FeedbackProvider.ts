@@ -5,6 +5,7 @@ import { ApiHelper } from '../../core/network/ApiHelper';
 import { ApiResponse } from '../../core/network/ApiResponse';
 import { endpointUrl, FeedbackEndpoints } from '../../core/network/Endpoints';
 import { FieldMap } from '../../core/network/FieldMap';
+import { RequestGuard } from '../../core/state/RequestGuard';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
 import {
@@ -29,23 +30,6 @@ export const lastStepRequest: { lastCampaignId?: string; lastMappingId?: string;
 /** Whoever asked for a load: a screen passes itself so that it shows only what its own load stored. */
 export type Requester = object;
 
-/** Hands out request numbers and keeps a late reply of an older request from replacing a newer one. */
-class ReplyOrder {
-  private asked = 0;
-  private stored = 0;
-
-  next(): number {
-    return ++this.asked;
-  }
-
-  /** True when the reply of request `n` may be stored (nothing newer stored yet); marks it stored. */
-  take(n: number): boolean {
-    if (n < this.stored) return false;
-    this.stored = n;
-    return true;
-  }
-}
-
 /** Feedback campaigns: the list, the rows of the current step, the questions, and the submission. */
 export class FeedbackProvider extends ChangeNotifier {
   feedbackList: Feedback360[] = [];
@@ -56,9 +40,9 @@ export class FeedbackProvider extends ChangeNotifier {
   campaignDataRequester?: Requester;
   parameterRequester?: Requester;
 
-  private readonly _homeOrder = new ReplyOrder();
-  private readonly _stepOrder = new ReplyOrder();
-  private readonly _parameterOrder = new ReplyOrder();
+  private readonly _homeOrder = new RequestGuard();
+  private readonly _stepOrder = new RequestGuard();
+  private readonly _parameterOrder = new RequestGuard();
   private _lastStepRequester?: Requester;
 
   /** The campaigns open to the user (for a parent, to the selected child). */
@@ -118,7 +102,7 @@ export class FeedbackProvider extends ChangeNotifier {
    * older than one already stored is dropped. Otherwise `store` runs and the holder notifies.
    */
   private async _load<M>(
-    order: ReplyOrder,
+    order: RequestGuard,
     path: string,
     fields: FieldMap,
     read: (json: unknown) => M,

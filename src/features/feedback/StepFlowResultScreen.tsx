@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { IonFooter } from '../../common/ionic/ToolkitViews';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ConfirmationDialog } from '../../common/dialogs/ConfirmationDialog';
 import { DialogAnimation } from '../../common/dialogs/DialogAnimation';
 import { UtilityWidgets } from '../../common/fields/UtilityWidgets';
@@ -9,6 +9,7 @@ import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import { Toolbar } from '../../common/views/Toolbar';
 import { useNavigator } from '../../core/navigation/Navigator';
 import { useWatchedHolder } from '../../core/state/HolderScope';
+import { useScreenLoad, useViewContext } from '../../core/state/useScreenLoad';
 import { Utility } from '../../core/utility/Utility';
 import { FeedbackHeaderCard, FeedbackItemCard } from './FeedbackItemCard';
 import { conditionList, initialAnswers } from './FeedbackAnswers';
@@ -38,30 +39,23 @@ export function StepFlowResultScreen({ campaignId, mappingId, headerText, opened
   const holder = useWatchedHolder(FeedbackProvider);
   const nav = useNavigator();
   const [requester] = useState(() => ({}));
-  const [isLoading, setLoading] = useState(true);
   const [likeValue, setLikeValue] = useState('0');
   // Answers by position: questions without an id must not share one.
   const [answers, setAnswers] = useState<string[]>([]);
   const dataChanged = useRef('0');
   const phase = useRef<SubmitPhase>('idle');
-  const live = useRef(true);
+  const view = useViewContext();
 
   const parameters = holder.parameterRequester === requester ? holder.parameterList : [];
 
-  const loadData = useCallback(async () => {
-    await settle(holder.getFeedbackParameterData(campaignId, mappingId, { requester }));
-    if (!live.current) return;
-    setAnswers(initialAnswers(holder.parameterRequester === requester ? holder.parameterList : []));
-    setLoading(false);
-  }, [holder, campaignId, mappingId, requester]);
-
-  useEffect(() => {
-    live.current = true;
-    void loadData();
-    return () => {
-      live.current = false;
-    };
-  }, [loadData]);
+  const { state } = useScreenLoad(
+    async (run) => {
+      await settle(holder.getFeedbackParameterData(campaignId, mappingId, { requester }));
+      if (run.current) setAnswers(initialAnswers(holder.parameterRequester === requester ? holder.parameterList : []));
+    },
+    [holder, campaignId, mappingId, requester],
+  );
+  const isLoading = state.loading;
 
   const onDataChanged = (changed: boolean) => {
     dataChanged.current = changed ? '1' : '0';
@@ -72,7 +66,7 @@ export function StepFlowResultScreen({ campaignId, mappingId, headerText, opened
     const accepted = await settle(holder.submitFeedback360(campaignId, list, likeValue, openedFromList, screenKeys));
     phase.current = 'idle';
     // A refused or failed submission keeps the screen and the answers.
-    if (accepted === true && live.current) nav.pop();
+    if (accepted === true && view.mounted) nav.pop();
   };
 
   const submitFeedback = () => {

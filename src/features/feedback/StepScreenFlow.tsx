@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../common/ionic/ToolkitViews';
 import { chevronForward } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { DIALOG_BARRIER_COLOR } from '../../common/dialogs/DialogAnimation';
 import { DialogStack } from '../../common/dialogs/DialogStack';
 import { CustomColors, cssColor, withOpacity } from '../../common/theme/CustomColors';
@@ -12,6 +12,7 @@ import { textForm } from '../../core/json/JsonReader';
 import { useBackHandler } from '../../core/navigation/BackButton';
 import { route, useNavigator } from '../../core/navigation/Navigator';
 import { useWatchedHolder } from '../../core/state/HolderScope';
+import { useViewContext } from '../../core/state/useScreenLoad';
 import { Utility } from '../../core/utility/Utility';
 import { type CampaignData, CampaignDataKeyAccess, type Feedback360, isScreenKey, type ScreenSteps } from './FeedbackModel';
 import { FeedbackProvider, type ScreenKeys } from './FeedbackProvider';
@@ -93,7 +94,7 @@ export function StepScreenFlow({ campaignId, mappingId, stepOrder, campaign, scr
   // This screen's identity for the holder: it shows only the rows its own loads stored.
   const [requester] = useState(() => ({}));
   const [isLoading, setLoading] = useState(true);
-  const live = useRef(true);
+  const view = useViewContext();
 
   const fetchRows = useCallback(
     async (refresh?: RefresherEventDetail) => {
@@ -101,18 +102,14 @@ export function StepScreenFlow({ campaignId, mappingId, stepOrder, campaign, scr
       if (!refresh) setLoading(true);
       const screenKeyValues = accumulatedKeys.size > 0 ? accumulatedKeys : undefined;
       await settle(holder.getStepScreensData(campaignId, mappingId, stepOrder, { screenKeyValues, requester }));
-      if (live.current) setLoading(false);
+      if (view.mounted) setLoading(false);
       refresh?.complete();
     },
-    [holder, campaignId, mappingId, stepOrder, accumulatedKeys, requester],
+    [holder, campaignId, mappingId, stepOrder, accumulatedKeys, requester, view],
   );
 
   useEffect(() => {
-    live.current = true;
     void fetchRows();
-    return () => {
-      live.current = false;
-    };
   }, [fetchRows]);
 
   const onBackPress = () => {

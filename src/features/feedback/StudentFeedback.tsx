@@ -1,11 +1,11 @@
 import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../common/ionic/ToolkitViews';
-import { useEffect, useState } from 'react';
 import { CustomColors } from '../../common/theme/CustomColors';
 import { Toolbar } from '../../common/views/Toolbar';
 import { route, useNavigator } from '../../core/navigation/Navigator';
 import { FieldMap } from '../../core/network/FieldMap';
 import { useWatchedHolder } from '../../core/state/HolderScope';
+import { useScreenLoad } from '../../core/state/useScreenLoad';
 import { Utility } from '../../core/utility/Utility';
 import { FeedbackCampaignCard } from './FeedbackCampaignCard';
 import type { Feedback360 } from './FeedbackModel';
@@ -22,17 +22,8 @@ export const NO_FEEDBACK = 'No feedback available.';
 export function StudentFeedback() {
   const feedbackProvider = useWatchedHolder(FeedbackProvider);
   const nav = useNavigator();
-  const [isLoading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let live = true;
-    void settle(feedbackProvider.getFeedbackHomeData()).then(() => {
-      if (live) setLoading(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, [feedbackProvider]);
+  const { state } = useScreenLoad(() => settle(feedbackProvider.getFeedbackHomeData()), [feedbackProvider]);
+  const isLoading = state.loading;
 
   const onRefresh = async (ev: CustomEvent<RefresherEventDetail>) => {
     await settle(feedbackProvider.getFeedbackHomeData());

@@ -5,6 +5,7 @@ import { EnvelopeCall, type EnvelopeReply } from '../../core/network/EnvelopeCal
 import { apiUrl, Endpoints } from '../../core/network/Endpoints';
 import { FieldMap } from '../../core/network/FieldMap';
 import { locationSources, type LocationFix, type LocationSource } from '../../core/platform/location';
+import { RequestGuard } from '../../core/state/RequestGuard';
 import { Utility } from '../../core/utility/Utility';
 
 export const MarkingTexts = {
@@ -49,11 +50,6 @@ function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** One search; a closed dialog or a newer search cancels it, and a cancelled search changes nothing. */
-interface Search {
-  cancelled: boolean;
-}
-
 /**
  * The state of one radar dialog: finds the phone's position with the two location services in turn
  * and sends it with the window's record id; the service alone decides whether the student is present.
@@ -71,7 +67,8 @@ export class NetworkAttendanceProvider extends ChangeNotifier {
   message = '';
   isMocked = false;
   isEvent = false;
-  private _search: Search | undefined;
+  /** A closed dialog or a newer search cancels a search, and a cancelled search changes nothing. */
+  private readonly _searches = new RequestGuard();
 
   constructor(private readonly limits: SearchLimits = DEFAULT_SEARCH_LIMITS) {
     super();
@@ -84,23 +81,20 @@ export class NetworkAttendanceProvider extends ChangeNotifier {
     this.latitude = '';
     this.recordId = recordId;
     this.isEvent = isEvent;
-    const search: Search = { cancelled: false };
-    if (this._search) this._search.cancelled = true;
-    this._search = search;
+    const search = this._searches.next();
     this.isRadarOn = true;
     this.notifyListeners();
     try {
       if (await this._findPosition(search)) {
         this.isNotFound = false;
         await this._submit(isEvent, search);
-      } else if (!search.cancelled) {
+      } else if (this._searches.isCurrent(search)) {
         this.isNotFound = true;
       }
     } catch (e) {
       log.warn('attendance search failed', e);
     } finally {
-      if (this._search === search && !search.cancelled) {
-        this._search = undefined;
+      if (this._searches.isCurrent(search)) {
         this.isRadarOn = false;
         this.notifyListeners();
       }
@@ -109,7 +103,7 @@ export class NetworkAttendanceProvider extends ChangeNotifier {
 
   /** Sends the held position unless it is a mock one; stores the outcome and notifies. */
   submitAttendance(isEvent: boolean): Promise<void> {
-    return this._submit(isEvent, this._search ?? { cancelled: false });
+    return this._submit(isEvent, this._searches.current);
   }
 
   /** Clears the last outcome and searches again with the stored window. */
@@ -125,29 +119,28 @@ export class NetworkAttendanceProvider extends ChangeNotifier {
 
   /** The dialog closed: a search under way stops and submits nothing. */
   override dispose(): void {
-    if (this._search) this._search.cancelled = true;
-    this._search = undefined;
+    this._searches.next();
     super.dispose();
   }
 
   /** True once a valid pair is held; false when the search ran out or was cancelled. */
-  private async _findPosition(search: Search): Promise<boolean> {
+  private async _findPosition(search: number): Promise<boolean> {
     const deadline = Date.now() + this.limits.searchMs;
     let attempts = 0;
     while (!Utility.isValidLocation(this.latitude, this.longitude)) {
-      if (search.cancelled || attempts >= this.limits.attempts) return false;
+      if (!this._searches.isCurrent(search) || attempts >= this.limits.attempts) return false;
       if (attempts > 0) await pause(this.limits.pauseMs);
       const left = deadline - Date.now();
-      if (search.cancelled || left <= 0) return false;
+      if (!this._searches.isCurrent(search) || left <= 0) return false;
       const source: LocationSource = this.attemptCount % 2 === 0 ? 'primary' : 'secondary';
       await this._attempt(source, Math.min(this.limits.attemptMs, left), search);
       attempts += 1;
       this.attemptCount += 1;
     }
-    return !search.cancelled;
+    return this._searches.isCurrent(search);
   }
 
-  private async _attempt(source: LocationSource, timeoutMs: number, search: Search): Promise<void> {
+  private async _attempt(source: LocationSource, timeoutMs: number, search: number): Promise<void> {
     let fix: LocationFix;
     try {
       fix = await withinTime(locationSources.get().currentPosition(source, { timeoutMs }), timeoutMs);
@@ -156,7 +149,7 @@ export class NetworkAttendanceProvider extends ChangeNotifier {
       log.debug(`no position from the ${source} location service`, e instanceof Error ? e.message : e);
       return;
     }
-    if (search.cancelled) return;
+    if (!this._searches.isCurrent(search)) return;
     const { latitude, longitude } = fix;
     // The secondary service may answer without a coordinate; that answer leaves the pair as it was.
     if (source === 'secondary' && (latitude === undefined || longitude === undefined)) return;
@@ -165,7 +158,7 @@ export class NetworkAttendanceProvider extends ChangeNotifier {
     this.longitude = longitude === undefined ? '' : coordinateText(longitude);
   }
 
-  private async _submit(isEvent: boolean, search: Search): Promise<void> {
+  private async _submit(isEvent: boolean, search: number): Promise<void> {
     if (this.isMocked) {
       this.notifyListeners();
       return;
@@ -182,19 +175,19 @@ export class NetworkAttendanceProvider extends ChangeNotifier {
       reply = await EnvelopeCall.post(apiUrl(path), fields, { signedIn: true, timeoutMs: this.limits.requestMs });
     } catch (e) {
       log.warn('attendance marking got no reply', e);
-      if (!search.cancelled) Utility.toastMessage(MarkingTexts.networkFailure);
+      if (this._searches.isCurrent(search)) Utility.toastMessage(MarkingTexts.networkFailure);
       return;
     }
-    if (search.cancelled) return;
+    if (!this._searches.isCurrent(search)) return;
     if (reply.status === 200) {
       try {
         const answer = ApiResponse.fromJson(JSON.parse(await EnvelopeCall.open(reply)));
-        if (search.cancelled) return;
+        if (!this._searches.isCurrent(search)) return;
         this.status = answer.status ?? 0;
         this.message = answer.message ?? '';
       } catch (e) {
         log.warn('attendance marking reply unreadable', e);
-        if (!search.cancelled) Utility.toastMessage(MarkingTexts.networkFailure);
+        if (this._searches.isCurrent(search)) Utility.toastMessage(MarkingTexts.networkFailure);
         return;
       }
     } else {

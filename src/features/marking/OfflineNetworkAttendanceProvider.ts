@@ -9,6 +9,7 @@ import {
   type DiscoveredEndpoint,
   type NearbyDiscovery,
 } from '../../core/platform/nearby';
+import { RequestGuard } from '../../core/state/RequestGuard';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { NearbyShareDataModel } from './NearbyShareDataModel';
 
@@ -34,8 +35,8 @@ export class OfflineNetworkAttendanceProvider extends ChangeNotifier {
   message = '';
   /** Lecturer phones whose connection this holder accepted, by endpoint id. */
   readonly endpoints = new Map<string, ConnectionDetails>();
-  /** Each discovery gets a number; callbacks of an older one change nothing. */
-  private _round = 0;
+  /** Each discovery gets a ticket; callbacks of an older one change nothing. */
+  private readonly _rounds = new RequestGuard();
   private _discovery: NearbyDiscovery | undefined;
   private _giveUp: ReturnType<typeof setTimeout> | undefined;
   /** Endpoints this holder asked to connect to in the current round. */
@@ -47,9 +48,9 @@ export class OfflineNetworkAttendanceProvider extends ChangeNotifier {
 
   /** Starts a discovery (or, while one runs, stops it). Seeks no position. */
   async getUserLocation(): Promise<void> {
-    const round = ++this._round;
+    const round = this._rounds.next();
     await this._stopOwn();
-    if (round !== this._round || this.disposed) return;
+    if (!this._rounds.isCurrent(round) || this.disposed) return;
     if (this.isRadarOn) {
       this.isRadarOn = false;
       this.notifyListeners();
@@ -65,7 +66,7 @@ export class OfflineNetworkAttendanceProvider extends ChangeNotifier {
       // Nothing shows now; the give-up offers "Retry".
       log.warn('nearby discovery did not start', e);
     }
-    if (round !== this._round || this.disposed) {
+    if (!this._rounds.isCurrent(round) || this.disposed) {
       void discovery?.stop().catch(() => undefined);
       return;
     }
@@ -88,7 +89,7 @@ export class OfflineNetworkAttendanceProvider extends ChangeNotifier {
   async submitAttendance(): Promise<void> {
     this.status = 200;
     this.message = OfflineTexts.recorded;
-    this._round++;
+    this._rounds.next();
     await this._stopOwn();
     this.isRadarOn = false;
     this.notifyListeners();
@@ -104,7 +105,7 @@ export class OfflineNetworkAttendanceProvider extends ChangeNotifier {
 
   /** The dialog closed: its discovery, connections and give-up end now. */
   override dispose(): void {
-    this._round++;
+    this._rounds.next();
     void this._stopOwn();
     super.dispose();
   }
@@ -115,17 +116,17 @@ export class OfflineNetworkAttendanceProvider extends ChangeNotifier {
 
   private _onEndpointFound(round: number, endpointId: string, endpoint: DiscoveredEndpoint): void {
     // Only the lecturer's app, and only while this discovery is the current one.
-    if (round !== this._round || this.disposed || endpoint.serviceId !== config.nearbyServiceId) return;
+    if (!this._rounds.isCurrent(round) || this.disposed || endpoint.serviceId !== config.nearbyServiceId) return;
     this._requested.add(endpointId);
     const listener: ConnectionListener = {
       onConnectionInitiated: (id, details) => {
-        if (round === this._round && id === endpointId) this.onConnectionInit(id, details);
+        if (this._rounds.isCurrent(round) && id === endpointId) this.onConnectionInit(id, details);
       },
       onConnectionResult: (id, status) => {
-        if (round === this._round && id === endpointId) void this._onConnectionResult(round, id, status);
+        if (this._rounds.isCurrent(round) && id === endpointId) void this._onConnectionResult(round, id, status);
       },
       onDisconnected: (id) => {
-        if (round !== this._round || id !== endpointId) return;
+        if (!this._rounds.isCurrent(round) || id !== endpointId) return;
         this.endpoints.delete(id);
         this.notifyListeners();
       },
@@ -140,20 +141,20 @@ export class OfflineNetworkAttendanceProvider extends ChangeNotifier {
     if (status !== 'connected' || !this.endpoints.has(endpointId)) return;
     try {
       const record = await NearbyShareDataModel.build();
-      if (round !== this._round || this.disposed) return;
+      if (!this._rounds.isCurrent(round) || this.disposed) return;
       await nearby.get().sendBytes(endpointId, record.toBytes());
     } catch (e) {
       // The radar stays on: another phone or the give-up ends the discovery.
       log.warn(`record not handed to ${endpointId}`, e);
       return;
     }
-    if (round !== this._round || this.disposed || this.status !== 0) return;
+    if (!this._rounds.isCurrent(round) || this.disposed || this.status !== 0) return;
     await this.submitAttendance();
   }
 
   private async _onGiveUp(round: number): Promise<void> {
-    if (round !== this._round || this.disposed) return;
-    this._round++;
+    if (!this._rounds.isCurrent(round) || this.disposed) return;
+    this._rounds.next();
     await this._stopOwn();
     this.isRadarOn = false;
     this.isTimedOut = true;

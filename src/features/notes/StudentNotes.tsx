@@ -9,12 +9,13 @@ import { PageLoader } from '../../common/views/PageLoader';
 import { Toolbar } from '../../common/views/Toolbar';
 import { TwoTabHeader } from '../../common/views/TwoTabHeader';
 import { TwoTabItem } from '../../common/views/TwoTabItem';
+import { log } from '../../core/log';
 import { route, useNavigator } from '../../core/navigation/Navigator';
 import { holder, HolderScope, useWatchedHolder } from '../../core/state/HolderScope';
+import { useScreenLoad } from '../../core/state/useScreenLoad';
 import type { NotesSubjectList } from './NotesModel';
 import { StudentNotesDetails } from './StudentNotesDetails';
 import { StudentNotesProvider } from './StudentNotesProvider';
-import { useScreenFetch } from './useScreenFetch';
 import './Notes.css';
 
 export const NO_NOTES = 'No notes found!';
@@ -61,7 +62,9 @@ function SubjectRows({ subjects, animate, onRefresh }: SubjectRowsProps) {
 
 function SubjectList() {
   const provider = useWatchedHolder(StudentNotesProvider);
-  const { loading, reload } = useScreenFetch(() => provider.getNotesApi());
+  // The API client has said why a call failed; the list then stays empty.
+  const { state, reload } = useScreenLoad(() => provider.getNotesApi().catch((e: unknown) => log.warn('notes could not be fetched', e)));
+  const loading = state.loading;
   // Rows come in with the list's fade once per screen, not again after a refresh.
   const entered = useRef(false);
   const shown = !loading && provider.fetchNotesSubject.length > 0;

@@ -2,13 +2,14 @@ import { IonContent, IonPage } from '@ionic/react';
 import { CustomColors } from '../../common/theme/CustomColors';
 import { PageLoader } from '../../common/views/PageLoader';
 import { Toolbar } from '../../common/views/Toolbar';
+import { log } from '../../core/log';
 import type { FieldEntries } from '../../core/network/FieldMap';
 import { useNavigator } from '../../core/navigation/Navigator';
 import { useWatchedHolder } from '../../core/state/HolderScope';
+import { useScreenLoad } from '../../core/state/useScreenLoad';
 import { Utility } from '../../core/utility/Utility';
 import { NotesDetailItem } from './NotesDetailItem';
 import { StudentNotesProvider } from './StudentNotesProvider';
-import { useScreenFetch } from './useScreenFetch';
 import './Notes.css';
 
 export interface StudentNotesDetailsProps {
@@ -30,14 +31,14 @@ function getParams(subjectId: string): FieldEntries {
 export function StudentNotesDetails({ subjectName, subjectId }: StudentNotesDetailsProps) {
   const navigator = useNavigator();
   const provider = useWatchedHolder(StudentNotesProvider);
-  const { loading } = useScreenFetch(() => provider.getNotesDetails(getParams(subjectId)));
+  const { state } = useScreenLoad(() => provider.getNotesDetails(getParams(subjectId)).catch((e: unknown) => log.warn('notes could not be fetched', e)));
   const notes = provider.fetchNotesDetails;
   return (
     <IonPage data-testid="screen-StudentNotesDetails">
       <Toolbar title={subjectName} color={CustomColors.colorBlue} showBack onBack={() => navigator.pop()} />
       <IonContent className="notes-details-content">
         <div className="notes-body notes-body-contain">
-          {loading ? (
+          {state.loading ? (
             <PageLoader />
           ) : (
             <div className="notes-cards">

@@ -5,6 +5,7 @@ import { parseJsonObject, readArray } from '../../core/json/JsonReader';
 import { ApiHelper } from '../../core/network/ApiHelper';
 import { apiUrl, NotesEndpoints } from '../../core/network/Endpoints';
 import { FieldMap, type Fields } from '../../core/network/FieldMap';
+import { RequestGuard } from '../../core/state/RequestGuard';
 import { Utility } from '../../core/utility/Utility';
 import { NotesList, type NotesSubjectList, StudentNotesModel } from './NotesModel';
 
@@ -12,9 +13,9 @@ import { NotesList, type NotesSubjectList, StudentNotesModel } from './NotesMode
 export class StudentNotesProvider extends ChangeNotifier {
   private _subjectList: NotesSubjectList[] = [];
   private _notesList: NotesList[] = [];
-  // Each fetch is numbered: the reply of one that a later fetch superseded is dropped.
-  private _subjectRequest = 0;
-  private _notesRequest = 0;
+  // The reply of a fetch that a later fetch superseded is dropped.
+  private readonly _subjectRequests = new RequestGuard();
+  private readonly _notesRequests = new RequestGuard();
   private readonly _logging = new Set<string>();
 
   get fetchNotesSubject(): NotesSubjectList[] {
@@ -27,11 +28,11 @@ export class StudentNotesProvider extends ChangeNotifier {
 
   /** Fetches the subjects; an empty reply leaves the list empty. */
   async getNotesApi(): Promise<void> {
-    const request = ++this._subjectRequest;
+    const request = this._subjectRequests.next();
     this._subjectList = [];
     const fields = new FieldMap().set('college_code', Utility.getCollegeCode());
     const text = await ApiHelper.postMethod(apiUrl(NotesEndpoints.notesList), fields);
-    if (text === '' || request !== this._subjectRequest) return;
+    if (text === '' || !this._subjectRequests.isCurrent(request)) return;
     const model = StudentNotesModel.fromJson(parseJsonObject(text, 'notes subjects'));
     this._subjectList = model.subjectList ?? [];
     this.notifyListeners();
@@ -42,10 +43,10 @@ export class StudentNotesProvider extends ChangeNotifier {
    * fetch runs and is replaced by its reply, unless a later fetch has started meanwhile.
    */
   async getNotesDetails(fields: Fields): Promise<void> {
-    const request = ++this._notesRequest;
+    const request = this._notesRequests.next();
     this._notesList = [];
     const text = await ApiHelper.postMethod(apiUrl(NotesEndpoints.notesListView), fields);
-    if (text === '' || request !== this._notesRequest) return;
+    if (text === '' || !this._notesRequests.isCurrent(request)) return;
     const reply = parseJsonObject(text, 'notes');
     // Each note's attachments start their own folder check as they are read.
     this._notesList = readArray(reply, 'notes_list', NotesList.fromJson) ?? [];

@@ -6,11 +6,13 @@ import { PageLoader } from '../../common/views/PageLoader';
 import { log } from '../../core/log';
 import type { FieldEntries } from '../../core/network/FieldMap';
 import { useHolder } from '../../core/state/HolderScope';
+import { PageStatus } from '../../core/state/PageStatus';
+import { useScreenLoad } from '../../core/state/useScreenLoad';
 import { useWatch } from '../../core/state/useWatch';
 import { Utility } from '../../core/utility/Utility';
 import { ModuleGate, ShellModules } from '../../common/views/ModuleAccess';
 import { NoticeItem } from './NoticeItem';
-import { NoticePaging, NoticeProvider } from './NoticeProvider';
+import { NoticeProvider } from './NoticeProvider';
 import './Notices.css';
 
 /** Shown when the service stored no page at all (it refused the first one). */
@@ -61,35 +63,28 @@ function NoticeTab({ ref }: { ref?: Ref<NoticeHomeState> }) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const counter = useRef(0);
   const nextPage = useRef(false);
-  const [round, setRound] = useState(0);
-  const [phase, setPhase] = useState<Phase>('loading');
-
-  useEffect(() => {
-    let live = true;
-    setPhase('loading');
-    provider.getNoticeData(pageFields(counter.current), nextPage.current).then(
-      () => live && setPhase('done'),
-      (e: unknown) => {
+  const { state, reload } = useScreenLoad(
+    () =>
+      provider.getNoticeData(pageFields(counter.current), nextPage.current).catch((e: unknown) => {
         // The API client or the holder has told the user why.
         log.warn('notices could not be fetched', e);
-        if (live) setPhase('failed');
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [provider, round]);
+        throw e;
+      }),
+    [provider],
+  );
+  let phase: Phase = 'loading';
+  if (!state.loading) phase = state.ok ? 'done' : 'failed';
 
   const refresh = useCallback(
     async (complete?: () => void) => {
       await new Promise((resolve) => setTimeout(resolve, REFRESH_PAUSE_MS));
       complete?.();
-      provider.pagingState = NoticePaging.idle;
+      provider.pagingState = PageStatus.idle;
       counter.current = 0;
       nextPage.current = false;
-      setRound((r) => r + 1);
+      reload();
     },
-    [provider],
+    [provider, reload],
   );
   useImperativeHandle(ref, () => ({ refresh }), [refresh]);
 
@@ -108,7 +103,7 @@ function NoticeTab({ ref }: { ref?: Ref<NoticeHomeState> }) {
   useEffect(() => {
     if (!scroller || phase !== 'done') return;
     const onScroll = () => {
-      if (provider.pagingState !== NoticePaging.idle) return;
+      if (provider.pagingState !== PageStatus.idle) return;
       const max = scroller.scrollHeight - scroller.clientHeight;
       if (scroller.scrollTop < max - END_SLACK_PX) return;
       counter.current += 1;

@@ -7,6 +7,8 @@ import { DownloadStatus } from '../../core/models/MultipleFile';
 import { ApiHelper } from '../../core/network/ApiHelper';
 import { apiUrl, NoticeEndpoints } from '../../core/network/Endpoints';
 import { FieldMap, type Fields } from '../../core/network/FieldMap';
+import { PageStatus } from '../../core/state/PageStatus';
+import { RequestGuard } from '../../core/state/RequestGuard';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
 import { Notice, NOTICE_FOLDER, NOTICE_SEEN } from '../../core/models/Notice';
@@ -14,15 +16,6 @@ import { NoticeModel } from './NoticeModel';
 
 const PARENT_ROLE = 4;
 export const NETWORK_FAILURE = 'Network failure';
-
-/** Paging states of the notices list. */
-export const NoticePaging = {
-  /** Another page may be asked for. */
-  idle: 0,
-  loading: 1,
-  /** The last page brought no notices. */
-  noMorePages: 2,
-} as const;
 
 /** Looks every attachment of the notices up in the notice folder; those of size 0 keep their status. */
 async function checkAttachments(notices: readonly Notice[]): Promise<void> {
@@ -46,13 +39,13 @@ async function checkAttachments(notices: readonly Notice[]): Promise<void> {
  * log and the download state of their attachments. One per home shell (and one app-wide).
  */
 export class NoticeProvider extends ChangeNotifier {
-  /** 0 idle, 1 a page request under way, 2 no more pages (`NoticePaging`). */
-  pagingState: number = NoticePaging.idle;
+  /** 0 idle, 1 a page request under way, 2 no more pages (`PageStatus`). */
+  pagingState: number = PageStatus.idle;
   /** Empty until the first page is handled; then the one page, collecting every next page's notices. */
   pages: NoticeModel[] = [];
   // Each first page opens a new round; a reply to a request of an earlier round is dropped, so a
   // next page asked for before a refresh never lands on the refreshed list.
-  private _round = 0;
+  private readonly _rounds = new RequestGuard();
   // Copies of notices shown outside the stored pages (the dashboard's), while a screen shows them.
   private readonly _shown = new Set<Notice>();
 
@@ -72,14 +65,14 @@ export class NoticeProvider extends ChangeNotifier {
    * its notices. Fails when the call fails or the reply does not read; the paging state then stays 1.
    */
   async getNoticeData(fields: Fields, nextPage: boolean): Promise<void> {
-    const round = nextPage ? this._round : ++this._round;
-    this.pagingState = NoticePaging.loading;
+    const round = nextPage ? this._rounds.current : this._rounds.next();
+    this.pagingState = PageStatus.loading;
     const parent = AppPreference.getRoleType() === PARENT_ROLE;
     const form = FieldMap.from(fields);
     if (parent) form.set('email', Utility.getChildEmail());
     const path = parent ? NoticeEndpoints.parentNotices : NoticeEndpoints.studentNotices;
     const text = await ApiHelper.postMethod(apiUrl(path), form);
-    if (text === '' || round !== this._round) return;
+    if (text === '' || !this._rounds.isCurrent(round)) return;
     if (!nextPage) this.pages = [];
     let page: NoticeModel;
     try {
@@ -91,21 +84,21 @@ export class NoticeProvider extends ChangeNotifier {
     if (!nextPage) {
       this.pages = [page];
       if (page.notices.length === 0) {
-        this.pagingState = NoticePaging.noMorePages;
+        this.pagingState = PageStatus.noMore;
       } else {
         await checkAttachments(page.notices);
         // A refresh that started while the folder was looked up has the last word.
-        if (round !== this._round) return;
-        this.pagingState = NoticePaging.idle;
+        if (!this._rounds.isCurrent(round)) return;
+        this.pagingState = PageStatus.idle;
       }
     } else if (page.notices.length === 0) {
-      this.pagingState = NoticePaging.noMorePages;
+      this.pagingState = PageStatus.noMore;
     } else {
       const stored = this.pages[0];
       if (stored) stored.notices.push(...page.notices);
       else this.pages = [new NoticeModel({ notices: page.notices })];
       void checkAttachments(this.notices);
-      this.pagingState = NoticePaging.idle;
+      this.pagingState = PageStatus.idle;
     }
     this.notifyListeners();
   }

@@ -8,6 +8,7 @@ import { Toolbar } from '../../common/views/Toolbar';
 import { log } from '../../core/log';
 import { route, useNavigator } from '../../core/navigation/Navigator';
 import { holder, HolderScope, useWatchedHolder } from '../../core/state/HolderScope';
+import { useViewContext } from '../../core/state/useScreenLoad';
 import { Utility } from '../../core/utility/Utility';
 import type { StudentNotifications } from './NotificationModel';
 import { NotificationDetails } from './NotificationDetails';
@@ -23,7 +24,7 @@ function NotificationList() {
   const nav = useNavigator();
   const [loading, setLoading] = useState(true);
   const opening = useRef(false);
-  const live = useRef(true);
+  const view = useViewContext();
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -33,16 +34,12 @@ function NotificationList() {
       // The list was emptied first, so the empty state shows.
       log.warn('announcements failed', e);
     }
-    if (live.current) setLoading(false);
-  }, [provider]);
+    if (view.mounted) setLoading(false);
+  }, [provider, view]);
 
   // On opening and on a pull only: each visit starts empty and fetches anew.
   useEffect(() => {
-    live.current = true;
     void load();
-    return () => {
-      live.current = false;
-    };
   }, [load]);
 
   const onRefresh = (ev: CustomEvent<RefresherEventDetail>) => {

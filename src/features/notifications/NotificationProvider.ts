@@ -4,6 +4,7 @@ import { parseJsonObject } from '../../core/json/JsonReader';
 import { ApiHelper } from '../../core/network/ApiHelper';
 import { apiUrl, NotificationEndpoints } from '../../core/network/Endpoints';
 import { FieldMap, type Fields } from '../../core/network/FieldMap';
+import { RequestGuard } from '../../core/state/RequestGuard';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
 import { NotificationModel, type StudentNotifications } from './NotificationModel';
@@ -51,14 +52,14 @@ export class NotificationProvider extends ChangeNotifier {
   notifications: StudentNotifications[] = [];
   title = '';
   url = '';
-  private _asked = 0;
+  private readonly _requests = new RequestGuard();
 
   /**
    * Fetches the announcements; `fields` holds `college_code`. The list is emptied first; an empty
    * reply leaves it so, and a reply of a fetch that a newer one replaced is dropped.
    */
   async getNotificationApi(fields: Fields): Promise<void> {
-    const asked = ++this._asked;
+    const asked = this._requests.next();
     this.notifications = [];
     const sent = FieldMap.from(fields);
     let path: string = NotificationEndpoints.studentNotifications;
@@ -67,7 +68,7 @@ export class NotificationProvider extends ChangeNotifier {
       path = NotificationEndpoints.parentNotifications;
     }
     const text = await ApiHelper.postMethod(apiUrl(path), sent);
-    if (asked !== this._asked || text === '') return;
+    if (!this._requests.isCurrent(asked) || text === '') return;
     const model = NotificationModel.fromJson(parseJsonObject(text, path));
     this.notifications = model.notifications ?? [];
     this.title = model.title ?? '';

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmarkCircle, shieldCheckmarkOutline } from 'ionicons/icons';
-import { useEffect, useState, type MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { CommonAssets } from '../../common/assets/CommonAssets';
 import { UtilityWidgets } from '../../common/fields/UtilityWidgets';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
@@ -11,6 +11,7 @@ import { Toolbar } from '../../common/views/Toolbar';
 import { log } from '../../core/log';
 import { useNavigator } from '../../core/navigation/Navigator';
 import { useHolder } from '../../core/state/HolderScope';
+import { useScreenLoad } from '../../core/state/useScreenLoad';
 import { useWatch } from '../../core/state/useWatch';
 import { Utility } from '../../core/utility/Utility';
 import { SafeHtml } from '../../common/texts/SafeHtml';
@@ -71,27 +72,20 @@ function PolicyCard({ provider }: { provider: ExploreFeatureProvider }) {
 export function ExploreFeatureScreen() {
   const navigator = useNavigator();
   const provider = useWatch(useHolder(ExploreFeatureProvider));
-  const [load, setLoad] = useState<'loading' | 'failed' | 'done'>('loading');
-
-  useEffect(() => {
-    let live = true;
-    provider.getExploreFeature().then(
-      () => live && setLoad('done'),
-      (e: unknown) => {
+  const { state } = useScreenLoad(
+    () =>
+      provider.getExploreFeature().catch((e: unknown) => {
         log.debug('explore more not loaded', e);
         Utility.toastMessage('Network failure');
-        if (live) setLoad('failed');
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [provider]);
+        throw e;
+      }),
+    [provider],
+  );
 
   const entries = provider.featureData?.exploreFeature ?? [];
   let body;
-  if (load === 'loading') body = <PageLoader />;
-  else if (load === 'failed') body = <OfflineEmptyScreen message={NO_DATA} asset={CommonAssets.emptyScreenPicture} />;
+  if (state.loading) body = <PageLoader />;
+  else if (!state.ok) body = <OfflineEmptyScreen message={NO_DATA} asset={CommonAssets.emptyScreenPicture} />;
   else if (!provider.isPolicyApproved) body = <PolicyCard provider={provider} />;
   else if (entries.length === 0) body = <OfflineEmptyScreen message={NO_DATA} asset={CommonAssets.emptyScreenPicture} />;
   else

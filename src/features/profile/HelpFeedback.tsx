@@ -1,6 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { mailOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { UtilityWidgets } from '../../common/fields/UtilityWidgets';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
@@ -8,12 +7,11 @@ import { PageLoader } from '../../common/views/PageLoader';
 import { Toolbar } from '../../common/views/Toolbar';
 import { log } from '../../core/log';
 import { useNavigator } from '../../core/navigation/Navigator';
+import { useScreenLoad } from '../../core/state/useScreenLoad';
 import { Utility } from '../../core/utility/Utility';
 import { getFaq, sendSupportMail } from './HelpFeedbackApi';
-import type { Faq, HelpFeedbackData } from './HelpFeedbackData';
+import type { Faq } from './HelpFeedbackData';
 import './Profile.css';
-
-type Load = { state: 'loading' } | { state: 'empty' } | { state: 'done'; data: HelpFeedbackData };
 
 /** One question with its answer, shown as the service sent them. */
 export function HelpSupportItem({ faq }: { faq: Faq }) {
@@ -34,29 +32,22 @@ export function HelpSupportItem({ faq }: { faq: Faq }) {
 /** "Help & Support": the support mail link and the questions for the user's role. */
 export function HelpFeedback() {
   const navigator = useNavigator();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-
-  useEffect(() => {
-    let live = true;
-    getFaq().then(
-      (data) => live && setLoad(data ? { state: 'done', data } : { state: 'empty' }),
-      (e: unknown) => {
-        log.debug('help questions not loaded', e);
-        Utility.toastMessage('Network failure');
-        if (live) setLoad({ state: 'empty' });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const { state } = useScreenLoad(() =>
+    getFaq().catch((e: unknown) => {
+      log.debug('help questions not loaded', e);
+      Utility.toastMessage('Network failure');
+      throw e;
+    }),
+  );
+  // A failure or a reply without questions leaves the page empty.
+  const data = !state.loading && state.ok ? state.value : undefined;
 
   return (
     <IonPage data-testid="screen-HelpFeedback">
       <Toolbar title="Help & Support" color={CustomColors.colorBlue} showBack onBack={() => navigator.pop()} />
       <IonContent>
-        {load.state === 'loading' && <PageLoader />}
-        {load.state === 'done' && (
+        {state.loading && <PageLoader />}
+        {data && (
           <div className="help-body">
             <div className="help-heading" style={CustomTextStyle.textRobotoBold(CustomColors.black, 16)}>
               Contact Us
@@ -75,7 +66,7 @@ export function HelpFeedback() {
             <div className="help-heading" style={CustomTextStyle.textRobotoBold(CustomColors.black, 16)}>
               FAQs
             </div>
-            {load.data.faq?.map((faq, i) => <HelpSupportItem key={faq.faqId ?? i} faq={faq} />)}
+            {data.faq?.map((faq, i) => <HelpSupportItem key={faq.faqId ?? i} faq={faq} />)}
           </div>
         )}
       </IonContent>

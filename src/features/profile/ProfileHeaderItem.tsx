@@ -9,6 +9,7 @@ import { log } from '../../core/log';
 import type { College } from '../../core/models/UserDetailModel';
 import { useNavigator } from '../../core/navigation/Navigator';
 import { useWatchedHolder } from '../../core/state/HolderScope';
+import { useScreenLoad } from '../../core/state/useScreenLoad';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
 import { CollegeListItem } from '../../common/views/CollegeListItem';
@@ -33,19 +34,19 @@ export function ProfileHeaderItem({ selectedCollege }: { selectedCollege: Colleg
 
   // The switcher lists the local row's colleges, read again whenever the holder changes.
   const version = details.version;
-  useEffect(() => {
-    let live = true;
-    details.getUserCollegeList().then(
-      (list) => live && setColleges(list),
-      (e: unknown) => {
+  // The shown list stays while the next one is read.
+  useScreenLoad(
+    async (run) => {
+      let list: College[] = [];
+      try {
+        list = await details.getUserCollegeList();
+      } catch (e) {
         log.debug('college list not read', e);
-        if (live) setColleges([]);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [details, version]);
+      }
+      if (run.current) setColleges(list);
+    },
+    [details, version],
+  );
 
   const user = details.userDetails;
   const profile = valid(user.profile);

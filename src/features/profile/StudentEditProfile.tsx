@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { pencil } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { UtilityWidgets } from '../../common/fields/UtilityWidgets';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
@@ -9,6 +9,7 @@ import { Toolbar } from '../../common/views/Toolbar';
 import { log } from '../../core/log';
 import { useNavigator } from '../../core/navigation/Navigator';
 import { useHolder } from '../../core/state/HolderScope';
+import { useScreenLoad } from '../../core/state/useScreenLoad';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { openEditDetails } from './EditDetails';
 import { EditProfileType, type Datum, type StudentDetails, type StudentLogs } from './EditProfileModels';
@@ -134,27 +135,20 @@ export function StudentEditProfile() {
   const details = useHolder(UserDetailsProvider);
   // The access token names the user's e-mail from the local row: after a change it must be fetched at once.
   const onEmailChanged = () => void details.getUserDetailsAPI();
-  const [load, setLoad] = useState<'loading' | 'failed' | 'done'>('loading');
-
-  useEffect(() => {
-    let live = true;
-    provider.getData(AppPreference.getUserContact()).then(
-      () => live && setLoad('done'),
-      (e: unknown) => {
+  const { state } = useScreenLoad(
+    () =>
+      provider.getData(AppPreference.getUserContact()).catch((e: unknown) => {
         log.debug('edit profile not loaded', e);
-        if (live) setLoad('failed');
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [provider]);
+        throw e;
+      }),
+    [provider],
+  );
 
-  const model = load === 'done' ? provider.profileModel : undefined;
+  const model = !state.loading && state.ok ? provider.profileModel : undefined;
   return (
     <IonPage data-testid="screen-StudentEditProfile">
       <Toolbar title="Edit Profile" color={CustomColors.colorBlue} showBack onBack={() => navigator.pop()} />
-      {load === 'loading' && <PageLoader />}
+      {state.loading && <PageLoader />}
       {model && (
         <div className="edit-page">
           <EditProfileHeader details={model.studentDetails} onEmailChanged={onEmailChanged} />

@@ -1,7 +1,7 @@
 import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../common/ionic/ToolkitViews';
 import { alertCircleOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { CommonAssets } from '../../common/assets/CommonAssets';
 import { DialogAnimation } from '../../common/dialogs/DialogAnimation';
 import { InfoDialog } from '../../common/dialogs/InfoDialog';
@@ -12,6 +12,7 @@ import { Toolbar } from '../../common/views/Toolbar';
 import { log } from '../../core/log';
 import { route, useNavigator } from '../../core/navigation/Navigator';
 import { useHolder, useWatchedHolder } from '../../core/state/HolderScope';
+import { useViewContext } from '../../core/state/useScreenLoad';
 import { Utility } from '../../core/utility/Utility';
 import { FeedbackProviderOld, NETWORK_FAILURE } from './FeedbackProviderOld';
 import { StudentFeedbackDetailsOld } from './StudentFeedbackDetailsOld';
@@ -76,28 +77,24 @@ export function StudentFeedbackOld() {
   const provider = useHolder(FeedbackProviderOld);
   const nav = useNavigator();
   const [load, setLoad] = useState<LoadState>('loading');
-  const live = useRef(true);
+  const view = useViewContext();
 
   const refresh = useCallback(async () => {
     setLoad('loading');
     try {
       await provider.getFeedbackApi();
-      if (live.current) setLoad('loaded');
+      if (view.mounted) setLoad('loaded');
     } catch (e) {
       log.warn('professor list failed', e);
-      if (!live.current) return;
+      if (!view.mounted) return;
       Utility.toastMessage(NETWORK_FAILURE);
       setLoad('failed');
     }
-  }, [provider]);
+  }, [provider, view]);
 
   // On opening and on a pull only.
   useEffect(() => {
-    live.current = true;
     void refresh();
-    return () => {
-      live.current = false;
-    };
   }, [refresh]);
 
   const onRefresh = (ev: CustomEvent<RefresherEventDetail>) => {

@@ -1,6 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { closeCircle, imageOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { ConfirmationDialog } from '../../common/dialogs/ConfirmationDialog';
 import { DIALOG_BARRIER_COLOR } from '../../common/dialogs/DialogAnimation';
 import { DialogStack } from '../../common/dialogs/DialogStack';
@@ -16,6 +15,7 @@ import { log } from '../../core/log';
 import { useNavigator } from '../../core/navigation/Navigator';
 import { CustomException } from '../../core/network/CustomException';
 import { useHolder } from '../../core/state/HolderScope';
+import { useScreenLoad } from '../../core/state/useScreenLoad';
 import { useWatch } from '../../core/state/useWatch';
 import { Utility } from '../../core/utility/Utility';
 import type { RequestData } from './RequestModel';
@@ -96,31 +96,21 @@ function RequestsEmpty({ title, url }: { title: string | undefined; url: string 
   );
 }
 
-type LoadState = 'loading' | 'failed' | 'loaded';
-
 /** The student's subject requests by status; a pending one can be withdrawn. */
 export function RequestHome() {
   const res = useHolder(RequestProvider);
   useWatch(res);
   const nav = useNavigator();
-  const [load, setLoad] = useState<LoadState>('loading');
-
   // Once per visit: a load per render would loop and reset the filter each time.
-  useEffect(() => {
-    let live = true;
-    res.getRequestData().then(
-      () => live && setLoad('loaded'),
-      (e: unknown) => {
+  const { state } = useScreenLoad(
+    (run) =>
+      res.getRequestData().catch((e: unknown) => {
         log.warn('request list failed', e);
-        if (!live) return;
-        Utility.toastMessage('Network failure');
-        setLoad('failed');
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [res]);
+        if (run.current) Utility.toastMessage('Network failure');
+        throw e;
+      }),
+    [res],
+  );
 
   const cancel1 = async (requestId: string) => {
     try {
@@ -142,8 +132,8 @@ export function RequestHome() {
   const onChangeDropValue = (title: string) => res.updateRequestType(title);
 
   let body;
-  if (load === 'loading') body = <PageLoader />;
-  else if (load === 'failed') body = <OfflineEmptyScreen message={NO_REQUESTS_FOUND} asset={CommonAssets.emptyScreenPicture} />;
+  if (state.loading) body = <PageLoader />;
+  else if (!state.ok) body = <OfflineEmptyScreen message={NO_REQUESTS_FOUND} asset={CommonAssets.emptyScreenPicture} />;
   else {
     const requests = res.filteredRequests;
     body = (

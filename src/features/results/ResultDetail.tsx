@@ -5,7 +5,7 @@ import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import { PageLoader } from '../../common/views/PageLoader';
 import { Toolbar } from '../../common/views/Toolbar';
 import { useNavigator } from '../../core/navigation/Navigator';
-import { useLatestFetch } from '../../core/state/useLatestFetch';
+import { useScreenLoad } from '../../core/state/useScreenLoad';
 import { MarksBreakDown, type ExamOutput, type SubjectMark } from './ResultModel';
 import { ResultRequests, withFailureToast } from './ResultRequests';
 import './Results.css';
@@ -72,7 +72,7 @@ function ExamRows({ exams }: { exams: ExamOutput[] }) {
 export function ResultDetail(props: ResultDetailProps) {
   const { subjectMark, header } = props;
   const navigator = useNavigator();
-  const { state } = useLatestFetch(() => withFailureToast(ResultRequests.getSubjectMark(props)));
+  const { state } = useScreenLoad(() => withFailureToast(ResultRequests.getSubjectMark(props)));
   let body = null;
   if (state.loading) body = <PageLoader />;
   else if (state.ok) {

@@ -6,7 +6,7 @@ import { OfflineEmptyScreen } from '../../common/views/OfflineEmptyScreen';
 import { PageLoader } from '../../common/views/PageLoader';
 import { Toolbar } from '../../common/views/Toolbar';
 import { useNavigator } from '../../core/navigation/Navigator';
-import { useLatestFetch } from '../../core/state/useLatestFetch';
+import { useScreenLoad } from '../../core/state/useScreenLoad';
 import { ResultRequests, withFailureToast } from './ResultRequests';
 import { ResultSubjectListView } from './ResultSubjectListView';
 import './Results.css';
@@ -16,7 +16,7 @@ export const NO_RESULT_FOUND = 'No Result Found';
 /** The result sheets of the student (`isStudent`) or of a parent's child. */
 export function ResultHome({ isStudent }: { isStudent: boolean }) {
   const navigator = useNavigator();
-  const { state } = useLatestFetch(() => withFailureToast(ResultRequests.getResult(isStudent)));
+  const { state } = useScreenLoad(() => withFailureToast(ResultRequests.getResult(isStudent)));
   const sheets = !state.loading && state.ok ? (state.value.data ?? []) : [];
   let body;
   if (state.loading) body = <PageLoader />;

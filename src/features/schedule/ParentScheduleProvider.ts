@@ -2,14 +2,15 @@ import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { ApiHelper } from '../../core/network/ApiHelper';
 import { apiUrl, Endpoints } from '../../core/network/Endpoints';
 import type { Fields } from '../../core/network/FieldMap';
+import { RequestGuard } from '../../core/state/RequestGuard';
 import type { ScheduleModel } from './ScheduleModel';
-import { readScheduleReply, RequestGenerations } from './ScheduleReply';
+import { readScheduleReply } from './ScheduleReply';
 
 /** The parent shell's timetable of the selected child: the last reply read. */
 export class ParentScheduleProvider extends ChangeNotifier {
   /** At most one element. */
   scheduleList: ScheduleModel[] = [];
-  private readonly _generations = new RequestGenerations();
+  private readonly _generations = new RequestGuard();
 
   get schedule(): ScheduleModel | undefined {
     return this.scheduleList[0];

@@ -1,5 +1,6 @@
 import { CustomException } from '../../core/network/CustomException';
 import type { FieldEntries } from '../../core/network/FieldMap';
+import { RequestGuard } from '../../core/state/RequestGuard';
 import { Utility } from '../../core/utility/Utility';
 import type { ParentScheduleProvider } from './ParentScheduleProvider';
 import { pause, perHolder, ScheduleTabState } from './ScheduleTabState';
@@ -8,7 +9,8 @@ import { pause, perHolder, ScheduleTabState } from './ScheduleTabState';
 export class ParentScheduleState extends ScheduleTabState {
   static readonly of = perHolder((provider: ParentScheduleProvider) => new ParentScheduleState(provider));
 
-  private _run = 0;
+  /** Only the latest fetch decides what the tab shows. */
+  private readonly _runs = new RequestGuard();
 
   constructor(
     readonly provider: ParentScheduleProvider,
@@ -51,7 +53,7 @@ export class ParentScheduleState extends ScheduleTabState {
   }
 
   private async _fetch(): Promise<void> {
-    const run = ++this._run;
+    const run = this._runs.next();
     this.load = 'loading';
     this.notifyListeners();
     let failed = false;
@@ -61,7 +63,7 @@ export class ParentScheduleState extends ScheduleTabState {
       if (!(e instanceof CustomException)) throw e;
       failed = true;
     }
-    if (run !== this._run) return;
+    if (!this._runs.isCurrent(run)) return;
     this.load = failed ? 'failed' : 'done';
     this.notifyListeners();
   }

@@ -12,24 +12,3 @@ export function readScheduleReply(text: string): ScheduleModel {
     throw new FetchDataException('Unreadable timetable reply');
   }
 }
-
-/**
- * Counts the requests of a holder so that the reply of a request made before the latest restart
- * (refresh, range change) can be told apart and dropped: replies do not always arrive in order.
- */
-export class RequestGenerations {
-  private _current = 0;
-
-  get current(): number {
-    return this._current;
-  }
-
-  /** Starts a new generation; replies of every earlier one are stale from now on. */
-  next(): number {
-    return ++this._current;
-  }
-
-  isCurrent(generation: number): boolean {
-    return generation === this._current;
-  }
-}

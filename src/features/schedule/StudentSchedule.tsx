@@ -2,12 +2,13 @@ import { useEffect, useMemo } from 'react';
 import { EmptyScreen } from '../../common/views/EmptyScreen';
 import { ModuleGate, ShellModules } from '../../common/views/ModuleAccess';
 import { useWatchedHolder } from '../../core/state/HolderScope';
+import { PageStatus } from '../../core/state/PageStatus';
 import { useWatch } from '../../core/state/useWatch';
 import { ScheduleCardDetails } from './cards/ScheduleCardDetails';
 import { DayHeadingPattern, ScheduleDayHeading } from './ScheduleDayHeading';
 import { ScheduleDayList } from './ScheduleDayList';
 import { openRangeDialog, pendingTab, ScheduleTabFrame } from './ScheduleTabFrame';
-import { PageStatus, StudentScheduleProvider } from './StudentScheduleProvider';
+import { StudentScheduleProvider } from './StudentScheduleProvider';
 import { StudentScheduleState } from './StudentScheduleState';
 
 function StudentScheduleView() {

@@ -9,11 +9,12 @@ import { MultipleFile } from '../../core/models/MultipleFile';
 import { Endpoints } from '../../core/network/Endpoints';
 import { FetchDataException } from '../../core/network/CustomException';
 import { toast } from '../../core/platform/toast';
+import { PageStatus } from '../../core/state/PageStatus';
 import { AppPreference } from '../../core/storage/AppPreference';
 import type { HolderClass, HolderLookup } from '../../core/state/HolderScope';
 import { installMemoryStores } from '../../core/testing/installMemoryStores';
 import { ScheduleDetails, ScheduleModel, Schedules } from './ScheduleModel';
-import { PageStatus, StudentScheduleProvider } from './StudentScheduleProvider';
+import { StudentScheduleProvider } from './StudentScheduleProvider';
 import { StudentScheduleState } from './StudentScheduleState';
 
 const standin = standinControl(config.apiHost);

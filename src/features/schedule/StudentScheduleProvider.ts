@@ -5,15 +5,10 @@ import { log } from '../../core/log';
 import { ApiHelper } from '../../core/network/ApiHelper';
 import { apiUrl, Endpoints } from '../../core/network/Endpoints';
 import { FieldMap, type Fields } from '../../core/network/FieldMap';
+import { PageStatus } from '../../core/state/PageStatus';
+import { RequestGuard } from '../../core/state/RequestGuard';
 import { type ScheduleModel, Schedules } from './ScheduleModel';
-import { readScheduleReply, RequestGenerations } from './ScheduleReply';
-
-/** Paging state of the timetable. */
-export const PageStatus = {
-  idle: 0,
-  loading: 1,
-  noMore: 2,
-} as const;
+import { readScheduleReply } from './ScheduleReply';
 
 /** What became of a page request that did not fail. */
 export type PageOutcome =
@@ -33,7 +28,7 @@ export class StudentScheduleProvider extends ChangeNotifier {
   pageStatus: number = PageStatus.idle;
   /** Grows with every first page stored; lets the tab act once per first-page reply. */
   firstPageSerial = 0;
-  private readonly _generations = new RequestGenerations();
+  private readonly _generations = new RequestGuard();
 
   /** The stored reply, if any. */
   get schedule(): ScheduleModel | undefined {

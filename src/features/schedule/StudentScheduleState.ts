@@ -1,9 +1,11 @@
 import { CustomException } from '../../core/network/CustomException';
 import type { FieldEntries } from '../../core/network/FieldMap';
+import { PageStatus } from '../../core/state/PageStatus';
+import { RequestGuard } from '../../core/state/RequestGuard';
 import { Utility } from '../../core/utility/Utility';
 import { ScheduleRadarGate } from './ScheduleRadar';
 import { pause, perHolder, ScheduleTabState } from './ScheduleTabState';
-import { PageStatus, type PageOutcome, type StudentScheduleProvider } from './StudentScheduleProvider';
+import type { PageOutcome, StudentScheduleProvider } from './StudentScheduleProvider';
 
 async function settle(request: Promise<PageOutcome>): Promise<PageOutcome | 'failed'> {
   try {
@@ -26,8 +28,8 @@ export class StudentScheduleState extends ScheduleTabState {
   readonly type = '0';
   isLoadMore = false;
   readonly radar = new ScheduleRadarGate();
-  /** Counts first-page requests; only the latest one decides what the tab shows. */
-  private _firstPageRun = 0;
+  /** Only the latest first-page request decides what the tab shows. */
+  private readonly _firstPageRuns = new RequestGuard();
 
   constructor(
     readonly scheduleDetailProvider: StudentScheduleProvider,
@@ -93,13 +95,13 @@ export class StudentScheduleState extends ScheduleTabState {
   }
 
   private async _requestFirstPage(underLoader: boolean): Promise<void> {
-    const run = ++this._firstPageRun;
+    const run = this._firstPageRuns.next();
     if (underLoader) {
       this.load = 'loading';
       this.notifyListeners();
     }
     const outcome = await settle(this.scheduleDetailProvider.getScheduleData(false, this._getParams()));
-    if (run !== this._firstPageRun || outcome === 'superseded') return;
+    if (!this._firstPageRuns.isCurrent(run) || outcome === 'superseded') return;
     if (underLoader || this.load === 'loading') this.load = outcome === 'failed' ? 'failed' : 'done';
     this.notifyListeners();
   }

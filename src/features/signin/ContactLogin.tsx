@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { IonToggle } from '../../common/ionic/ToolkitViews';
-import { useEffect, useState, type MouseEvent } from 'react';
+import { useState, type MouseEvent } from 'react';
 import { CustomTextField } from '../../common/fields/CustomTextField';
 import { FormController } from '../../common/fields/FormController';
 import { FormScope } from '../../common/fields/FormScope';
@@ -12,6 +12,7 @@ import { Toolbar } from '../../common/views/Toolbar';
 import { useNavigator } from '../../core/navigation/Navigator';
 import { smsCode } from '../../core/platform/smsCode';
 import { useWatchedHolder } from '../../core/state/HolderScope';
+import { useScreenLoad } from '../../core/state/useScreenLoad';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { deviceNumberFromHint, LoginProvider } from './LoginProvider';
 import { ResendOtp } from './ResendOtp';
@@ -34,25 +35,17 @@ export function ContactLogin() {
   const [contact] = useState(() => new TextController());
   const [email] = useState(() => new TextController());
   const [form] = useState(() => new FormController());
-  const [deviceNumber, setDeviceNumber] = useState<string | undefined>(undefined);
 
   // The phone may offer its own number once; submitting it unchanged signs in without a code.
-  useEffect(() => {
-    let live = true;
-    smsCode
-      .get()
-      .phoneNumberHint()
-      .then((hint) => {
-        const number = deviceNumberFromHint(hint);
-        if (!live || number === undefined) return;
-        setDeviceNumber(number);
-        if (contact.text === '') contact.text = number;
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [contact]);
+  const { state: hint } = useScreenLoad(
+    async (run) => {
+      const number = deviceNumberFromHint(await smsCode.get().phoneNumberHint());
+      if (run.current && number !== undefined && contact.text === '') contact.text = number;
+      return number;
+    },
+    [contact],
+  );
+  const deviceNumber = !hint.loading && hint.ok ? hint.value : undefined;
 
   const roleId = String(roleType);
   const active = provider.isEmailLogin ? email : contact;

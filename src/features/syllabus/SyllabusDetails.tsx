@@ -5,7 +5,7 @@ import { PageLoader } from '../../common/views/PageLoader';
 import { Toolbar } from '../../common/views/Toolbar';
 import { log } from '../../core/log';
 import { useNavigator } from '../../core/navigation/Navigator';
-import { useLatestFetch } from '../../core/state/useLatestFetch';
+import { useScreenLoad } from '../../core/state/useScreenLoad';
 import { DetailsListItem, StatusDot } from './DetailsListItem';
 import { SyllabusDetailsModel } from './SyllabusModel';
 import { SyllabusRefresher } from './SyllabusRefresh';
@@ -30,7 +30,7 @@ async function getSyllabusDetails(subjectId: string): Promise<SyllabusDetailsMod
 /** One subject's completion with its units and topics. */
 export function SyllabusDetails({ subjectName, subjectId }: SyllabusDetailsProps) {
   const navigator = useNavigator();
-  const { state, reload } = useLatestFetch(() => getSyllabusDetails(subjectId));
+  const { state, reload } = useScreenLoad(() => getSyllabusDetails(subjectId));
   const legend = CustomTextStyle.textRobotoRegular(CustomColors.black, 16);
   let body;
   if (state.loading) body = <PageLoader />;

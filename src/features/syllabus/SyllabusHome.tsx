@@ -7,7 +7,7 @@ import { ThreeTabItem } from '../../common/views/ThreeTabItem';
 import { Toolbar } from '../../common/views/Toolbar';
 import { log } from '../../core/log';
 import { route, useNavigator } from '../../core/navigation/Navigator';
-import { useLatestFetch } from '../../core/state/useLatestFetch';
+import { useScreenLoad } from '../../core/state/useScreenLoad';
 import { SyllabusDetails } from './SyllabusDetails';
 import type { SyllabusSubjectList } from './SyllabusModel';
 import { SyllabusRefresher } from './SyllabusRefresh';
@@ -27,7 +27,7 @@ async function getSyllabusData(): Promise<SyllabusSubjectList[]> {
 /** The subjects with their lectures taken and completion; a subject opens its units and topics. */
 export function SyllabusHome() {
   const navigator = useNavigator();
-  const { state, reload } = useLatestFetch(getSyllabusData);
+  const { state, reload } = useScreenLoad(getSyllabusData);
   const open = (subject: SyllabusSubjectList) => {
     const name = subject.subjectName ?? '';
     const id = subject.subjectId ?? '';
