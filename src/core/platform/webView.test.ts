@@ -129,7 +129,8 @@ describe('the phone web view', () => {
 
   it('page loads report failure once an error came; the address follows the page; Back waits for it', async () => {
     const onPageFinished = vi.fn();
-    const { plugin, session } = await opened({ onPageFinished });
+    const onPageShown = vi.fn();
+    const { plugin, session } = await opened({ onPageFinished, onPageShown });
     plugin.emit('pageLoadError', { id: 'view-1' });
     plugin.emit('browserPageLoaded', { id: 'view-1' });
     plugin.emit('urlChangeEvent', { id: 'view-1', url: 'https://exam.college.test/student/results/' });
@@ -144,6 +145,12 @@ describe('the phone web view', () => {
     expect(await session.currentUrl()).toBe('https://exam.college.test/student/dashboard/?token=t');
     plugin.canGoBack = false;
     await expect(session.goBack()).resolves.toBe(false);
+    // Every address the view shows is reported, the history step's too; another view's is not.
+    plugin.emit('urlChangeEvent', { id: 'view-2', url: 'https://exam.college.test/student/test?id=4' });
+    expect(onPageShown.mock.calls).toEqual([
+      ['https://exam.college.test/student/results/'],
+      ['https://exam.college.test/student/dashboard/?token=t'],
+    ]);
   });
 
   it('the first page, loaded before the view is presented, is reported too', async () => {

@@ -16,6 +16,11 @@ export interface PortalWebViewOptions {
   decide?: (url: string) => boolean | Promise<boolean>;
   /** A page has loaded; `ok` is false when it failed or its server answered with an error. */
   onPageFinished?: (url: string, ok: boolean) => void;
+  /**
+   * The address on screen has changed, however it came: the screen's own loads, links, history
+   * steps, redirects, and changes within the page.
+   */
+  onPageShown?: (url: string) => void;
   /** A download link of the page, instead of loading it. */
   onDownload?: (url: string) => void;
   /** The page pulled down from its top. */
@@ -165,6 +170,7 @@ export class CapacitorPortalWebViewSession implements PortalWebViewSession {
       b.addListener('urlChangeEvent', (e) => {
         if (!this.mine(e)) return;
         this.url = e.url;
+        this.options.onPageShown?.(e.url);
         const waiters = this.urlWaiters;
         this.urlWaiters = [];
         for (const w of waiters) w(e.url);
@@ -284,7 +290,7 @@ type FrameWindow = Window & {
   __corvenaPost?: (message: unknown) => void;
   __corvenaOwn?: boolean;
   eval(script: string): unknown;
-  navigation?: { canGoBack: boolean; back(): { committed: Promise<unknown> } };
+  navigation?: EventTarget & { canGoBack: boolean; back(): { committed: Promise<unknown> } };
 };
 
 /**
@@ -347,6 +353,8 @@ export class BrowserPortalWebViewSession implements PortalWebViewSession {
     } catch {
       // A page whose own policy forbids it runs without the app's script.
     }
+    this.options.onPageShown?.(w.location.href);
+    w.navigation?.addEventListener('currententrychange', () => this.options.onPageShown?.(w.location.href));
     const entry = w.performance.getEntriesByType('navigation')[0] as (PerformanceEntry & { responseStatus?: number }) | undefined;
     const status = entry?.responseStatus ?? 200;
     this.options.onPageFinished?.(w.location.href, status > 0 && status < 400);
