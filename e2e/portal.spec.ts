@@ -2,7 +2,7 @@ import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { PORTS } from '../scripts/ports.mjs';
 import { userDetailsReply } from '../service/routes/user.mjs';
-import { control, DEMO, seedSignedIn } from './support/session';
+import { control, DEMO, seedSignedIn, STANDIN } from './support/session';
 
 const SHOTS = '/tmp/shots-wip-portal';
 const APP = `http://127.0.0.1:${PORTS.appPreview}`;
@@ -292,6 +292,22 @@ test.describe('admission portal', () => {
     expect(await frameUrl(page)).toBe(`${APP}/admission/index.php?authorization=${encodeURIComponent(bearer)}&college_code=LMC`);
     expect(await page.getByTestId('portal-frame').getAttribute('allow')).toBe(`camera ${APP}; microphone ${APP}; geolocation ${APP}`);
     await shot(page, 'admission-start');
+  });
+
+  test('a frame of another origin inside the admission page may not use the camera, microphone or location', async ({ page }) => {
+    await openAdmission(page);
+    await expect(frame(page).locator('h1')).toHaveText('Admission');
+    await page.locator('[data-testid=portal-frame]').evaluate((f, url) => (f as HTMLIFrameElement).contentWindow!.location.assign(url),
+      `${APP}/admission/camera.php?other=${encodeURIComponent(STANDIN)}`);
+    await expect(frame(page).locator('h1')).toHaveText('Camera');
+    const own = frame(page).frameLocator('#own-origin');
+    const other = frame(page).frameLocator('#other-origin');
+    await expect(own.locator('#origin')).toHaveText(APP);
+    await expect(other.locator('#origin')).toHaveText(STANDIN);
+    // Both frames are delegated all three by the admission page; only its own origin keeps them.
+    await expect(own.locator('[data-feature]')).toHaveText(['camera=true', 'microphone=true', 'geolocation=true']);
+    await expect(other.locator('[data-feature]')).toHaveText(['camera=false', 'microphone=false', 'geolocation=false']);
+    await shot(page, 'admission-camera');
   });
 
   test('a pull from the top of the page reloads it, with the indicator until it is back', async ({ page }) => {
