@@ -29,6 +29,11 @@ export interface PortalWebViewOptions {
   handlers?: Readonly<Record<string, (args: unknown[]) => void>>;
   /** The one origin whose camera, microphone and location requests are granted; none: all refused. */
   permissionOrigin?: string;
+  /**
+   * The one origin whose frames may reach the app (handler calls, navigations, script results);
+   * frames of any other origin, the page's own sub-frames among them, are not heard.
+   */
+  bridgeOrigin?: string;
 }
 
 /** One open web view. */
@@ -57,6 +62,11 @@ export interface PortalWebView {
 /** Only web pages load in a portal's view; other schemes are refused, never handed to other apps. */
 export function isWebAddress(url: string): boolean {
   return URL.canParse(url) && /^https?:$/.test(new URL(url).protocol);
+}
+
+/** The origin of a web address; undefined for anything else. */
+export function webOriginOf(url: string): string | undefined {
+  return isWebAddress(url) ? new URL(url).origin : undefined;
 }
 
 function refuseOtherSchemes(url: string): void {
@@ -210,8 +220,9 @@ export class CapacitorPortalWebViewSession implements PortalWebViewSession {
         preShowScript: this.shim,
         disableGoBackOnNativeApplication: true,
         activeNativeNavigationForWebview: false,
-        // Read by our patch of the plugin's permission handling (scripts/patch-plugins.mjs).
+        // Read by our patch of the plugin's permission and bridge handling (scripts/patch-plugins.mjs).
         ...(this.options.permissionOrigin ? { permissionOrigin: this.options.permissionOrigin } : {}),
+        ...(this.options.bridgeOrigin ? { bridgeOrigin: this.options.bridgeOrigin } : {}),
       } as Parameters<InAppBrowserApi['openWebView']>[0]).finally(() => {
         this.opening = false;
       });
