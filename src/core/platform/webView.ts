@@ -31,7 +31,8 @@ export interface PortalWebViewOptions {
   permissionOrigin?: string;
   /**
    * The one origin whose frames may reach the app (handler calls, navigations, script results);
-   * frames of any other origin, the page's own sub-frames among them, are not heard.
+   * frames of any other origin, the page's own sub-frames among them, are not heard. Unset, every
+   * frame is, as the plugin has it.
    */
   bridgeOrigin?: string;
 }

@@ -10,7 +10,7 @@ import { duringOwnPrompt, onForegroundReturn } from '../../core/platform/appExit
 import { callState } from '../../core/platform/callState';
 import { screenProtection } from '../../core/platform/screenProtection';
 import { systemBars } from '../../core/platform/systemBars';
-import { portalWebView, webOriginOf } from '../../core/platform/webView';
+import { portalWebView } from '../../core/platform/webView';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
 import { ExamPortal, ExamTexts, TEST_ADDRESS } from './ExamPortal';
@@ -26,7 +26,6 @@ export function ExamHome() {
       decide: (url) => portal.decide(url),
       onPageFinished: (_url, ok) => portal.pageFinished(ok),
       onPageShown: (url) => void portal.pageShown(url),
-      bridgeOrigin: webOriginOf(AppPreference.getExamUrl()),
     });
     const portal = new ExamPortal({
       view,
