@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import type { Plugin } from 'vite';
+import type { Plugin, ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicy } from './scripts/csp.mjs';
@@ -44,12 +44,26 @@ function pageSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * A frame's `allow` reaches only the page in it: what that page delegates to frames of its own
+ * follows the page's policy. The portal pages the app frames come through here, so they carry one
+ * that keeps the camera, microphone and location to their own origin, as the phone's web view does.
+ */
+const PORTAL_PERMISSIONS_POLICY = 'camera=(self), microphone=(self), geolocation=(self)';
+
 /** The portal pages, on the app's own origin, come from the stand-in of the build's mode. */
-function portalProxy(mode: string) {
+function portalProxy(mode: string): Record<string, ProxyOptions> | undefined {
   const port = (STANDIN_PORTS as Record<string, number>)[mode];
   if (port === undefined) return undefined;
-  const target = `http://127.0.0.1:${port}`;
-  return { '/exam/': { target }, '/admission/': { target } };
+  const portal: ProxyOptions = {
+    target: `http://127.0.0.1:${port}`,
+    configure: (proxy) => {
+      proxy.on('proxyRes', (reply) => {
+        reply.headers['permissions-policy'] = PORTAL_PERMISSIONS_POLICY;
+      });
+    },
+  };
+  return { '/exam/': portal, '/admission/': portal };
 }
 
 const TOOLKIT_COMPONENT = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;

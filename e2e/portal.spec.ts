@@ -2,7 +2,7 @@ import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { PORTS } from '../scripts/ports.mjs';
 import { userDetailsReply } from '../service/routes/user.mjs';
-import { control, DEMO, seedSignedIn } from './support/session';
+import { control, DEMO, seedSignedIn, STANDIN } from './support/session';
 
 const SHOTS = '/tmp/shots-wip-portal';
 const APP = `http://127.0.0.1:${PORTS.appPreview}`;
@@ -34,6 +34,36 @@ async function expectToast(page: Page, text: string): Promise<void> {
 
 const frame = (page: Page): FrameLocator => page.frameLocator('[data-testid=portal-frame]');
 const frameUrl = (page: Page) => page.locator('[data-testid=portal-frame]').evaluate((f) => (f as HTMLIFrameElement).contentWindow!.location.href);
+
+/** During a test, Back and refresh leave the page as it is: no question, no reload. */
+async function expectBackAndRefreshHeld(page: Page): Promise<void> {
+  const frameName = () => page.locator('[data-testid=portal-frame]').evaluate((f) => (f as HTMLIFrameElement).contentWindow!.name);
+  await page.locator('[data-testid=portal-frame]').evaluate((f) => {
+    (f as HTMLIFrameElement).contentWindow!.name = 'still-here';
+  });
+  await hook(page, 'pressBack');
+  await page.getByTestId('toolbar-refresh').click();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('confirmation-dialog')).toHaveCount(0);
+  expect(await frameName()).toBe('still-here');
+}
+
+/** A call taken during a test ends it: the page's `exitHandler()` has then run `exits` times. */
+async function expectCallEndsTest(page: Page, exits: number): Promise<void> {
+  await hook(page, 'callEvent', 'started');
+  await expectToast(page, 'Please disconnect your calls before attempting the test.');
+  await expect(frame(page).locator('#exit-count')).toHaveText(String(exits));
+  await hook(page, 'callEvent', 'ended');
+}
+
+/** A return to the app during a test ends it, as `expectCallEndsTest` counts. */
+async function expectReturnEndsTest(page: Page, exits: number): Promise<void> {
+  // The permission dialog's own return is past by then.
+  await page.waitForTimeout(1100);
+  await hook(page, 'returnToForeground');
+  await expectToast(page, "Please don't interact with another controls or feature");
+  await expect(frame(page).locator('#exit-count')).toHaveText(String(exits));
+}
 
 /** The student's user details, with every college's exam platform at `examUrl`. */
 function userDetailsWith(examUrl: string) {
@@ -136,28 +166,14 @@ test.describe('exam portal', () => {
     expect(await hook(page, 'toasts')).not.toContain("Please don't interact with another controls or feature");
     await shot(page, 'exam-test');
 
-    await page.locator('[data-testid=portal-frame]').evaluate((f) => {
-      (f as HTMLIFrameElement).contentWindow!.name = 'still-here';
-    });
-    await hook(page, 'pressBack');
-    await page.getByTestId('toolbar-refresh').click();
-    await page.waitForTimeout(500);
-    await expect(page.getByTestId('confirmation-dialog')).toHaveCount(0);
-    expect(await page.locator('[data-testid=portal-frame]').evaluate((f) => (f as HTMLIFrameElement).contentWindow!.name)).toBe('still-here');
+    await expectBackAndRefreshHeld(page);
     await expect(exits).toHaveText('0');
 
     await hook(page, 'callEvent', 'incoming');
     await expectToast(page, "Please don't pick call while attempting the test.");
     await expect(exits).toHaveText('0');
-    await hook(page, 'callEvent', 'started');
-    await expectToast(page, 'Please disconnect your calls before attempting the test.');
-    await expect(exits).toHaveText('1');
-    await hook(page, 'callEvent', 'ended');
-
-    await page.waitForTimeout(1100);
-    await hook(page, 'returnToForeground');
-    await expectToast(page, "Please don't interact with another controls or feature");
-    await expect(exits).toHaveText('2');
+    await expectCallEndsTest(page, 1);
+    await expectReturnEndsTest(page, 2);
 
     // Leaving the test shows the bars again; a second test keeps the one subscription.
     await frame(page).locator('#open-results').click();
@@ -170,6 +186,42 @@ test.describe('exam portal', () => {
     await expectToast(page, "Please don't pick call while attempting the test.");
     await page.waitForTimeout(500);
     await expect(page.locator('ion-toast .toast-message')).toHaveCount(0);
+  });
+
+  test('Back from the results into the test page: test mode holds there', async ({ page }) => {
+    await openExam(page);
+    await frame(page).locator('#open-test').click();
+    await expect(frame(page).locator('h1')).toHaveText('Test');
+    await frame(page).locator('#open-results').click();
+    await expect(frame(page).locator('h1')).toHaveText('Results');
+    expect(await hook(page, 'systemBarsHidden')).toBe(false);
+
+    await hook(page, 'pressBack');
+    await expect(frame(page).locator('h1')).toHaveText('Test');
+    await expect.poll(() => hook(page, 'systemBarsHidden')).toBe(true);
+    await shot(page, 'exam-test-after-back');
+    await expectBackAndRefreshHeld(page);
+    await expect(frame(page).locator('h1')).toHaveText('Test');
+    await expectCallEndsTest(page, 1);
+    await expectReturnEndsTest(page, 2);
+  });
+
+  test('a redirect to a test, and the page\'s own steps back into one, hold test mode', async ({ page }) => {
+    await openExam(page);
+    await frame(page).locator('#open-resume').click();
+    await expect(frame(page).locator('h1')).toHaveText('Test');
+    expect(await frameUrl(page)).toBe(`${EXAM_URL}student/test?id=9`);
+    await expect.poll(() => hook(page, 'systemBarsHidden')).toBe(true);
+    await expectBackAndRefreshHeld(page);
+    await expectReturnEndsTest(page, 1);
+
+    await frame(page).locator('#open-results').click();
+    await expect(frame(page).locator('h1')).toHaveText('Results');
+    await expect.poll(() => hook(page, 'systemBarsHidden')).toBe(false);
+    await frame(page).locator('body').evaluate(() => history.back());
+    await expect(frame(page).locator('h1')).toHaveText('Test');
+    await expect.poll(() => hook(page, 'systemBarsHidden')).toBe(true);
+    await expectCallEndsTest(page, 1);
   });
 
   test('a test opened during a call is held back and the page told to end it', async ({ page }) => {
@@ -240,6 +292,22 @@ test.describe('admission portal', () => {
     expect(await frameUrl(page)).toBe(`${APP}/admission/index.php?authorization=${encodeURIComponent(bearer)}&college_code=LMC`);
     expect(await page.getByTestId('portal-frame').getAttribute('allow')).toBe(`camera ${APP}; microphone ${APP}; geolocation ${APP}`);
     await shot(page, 'admission-start');
+  });
+
+  test('a frame of another origin inside the admission page may not use the camera, microphone or location', async ({ page }) => {
+    await openAdmission(page);
+    await expect(frame(page).locator('h1')).toHaveText('Admission');
+    await page.locator('[data-testid=portal-frame]').evaluate((f, url) => (f as HTMLIFrameElement).contentWindow!.location.assign(url),
+      `${APP}/admission/camera.php?other=${encodeURIComponent(STANDIN)}`);
+    await expect(frame(page).locator('h1')).toHaveText('Camera');
+    const own = frame(page).frameLocator('#own-origin');
+    const other = frame(page).frameLocator('#other-origin');
+    await expect(own.locator('#origin')).toHaveText(APP);
+    await expect(other.locator('#origin')).toHaveText(STANDIN);
+    // Both frames are delegated all three by the admission page; only its own origin keeps them.
+    await expect(own.locator('[data-feature]')).toHaveText(['camera=true', 'microphone=true', 'geolocation=true']);
+    await expect(other.locator('[data-feature]')).toHaveText(['camera=false', 'microphone=false', 'geolocation=false']);
+    await shot(page, 'admission-camera');
   });
 
   test('a pull from the top of the page reloads it, with the indicator until it is back', async ({ page }) => {

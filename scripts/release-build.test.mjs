@@ -1,5 +1,5 @@
-// The builds themselves: a release build holds no test hook and names only its own hosts, a test
-// build keeps to its own folder, and a release build without settings stops with the list.
+// The builds themselves: a release build holds no test hook or test form and names only its own
+// hosts, a test build keeps to its own folder, and a release build without settings stops with the list.
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +12,8 @@ import { root } from './run.mjs';
 
 // The test build's hooks install themselves under this name.
 const TEST_HOOK_MARKER = '__corvenaTest';
+// Test forms of the platform adapters, and members that only tests set, are named so.
+const TEST_FORM = /\b[Ss]cripted[A-Z]\w*/g;
 const BUILD_MS = 120_000;
 
 const work = mkdtempSync(join(tmpdir(), 'corvena-builds-'));
@@ -33,9 +35,21 @@ function inline(name, mode, env) {
 
 /** Builds into a folder of its own. */
 async function buildInto(name, { mode, env }) {
+  return (await buildWithModules(name, { mode, env })).outDir;
+}
+
+/** Builds into a folder of its own; each module's code as rendered into a chunk, before minifying. */
+async function buildWithModules(name, { mode, env }) {
   const outDir = join(work, `out-${name}`);
-  await build({ ...inline(name, mode, env), build: { outDir, emptyOutDir: true } });
-  return outDir;
+  const result = await build({ ...inline(name, mode, env), build: { outDir, emptyOutDir: true } });
+  const chunks = [result].flat().flatMap((r) => r.output).filter((o) => o.type === 'chunk');
+  const modules = chunks.flatMap((c) => Object.entries(c.modules).map(([id, m]) => ({ id, code: m.code ?? '' })));
+  return { outDir, modules };
+}
+
+/** The test forms a build carries, as "module: name". */
+function testFormsIn(modules) {
+  return modules.flatMap(({ id, code }) => [...new Set(code.match(TEST_FORM))].map((n) => `${id.startsWith(root) ? id.slice(root.length + 1) : id}: ${n}`));
 }
 
 function filesUnder(dir) {
@@ -77,6 +91,17 @@ describe('a release build', () => {
     expect(policy).toContain('frame-src https://service.placeholder.invalid https://admission.placeholder.invalid https://exam.placeholder.invalid');
     expect(policy).not.toMatch(/127\.0\.0\.1|localhost|ws:|http:/);
     expect(policyOf(test)).toContain('http://127.0.0.1:8789');
+  }, BUILD_MS);
+
+  it('leaves out the test forms that only the test build\'s hooks use', async () => {
+    const release = await buildWithModules('release-forms', { mode: 'production', env: releasePlaceholders() });
+    const test = await buildWithModules('e2e-forms', { mode: 'e2e', env: releasePlaceholders() });
+    // The pattern is real: the test build carries the forms its hooks install.
+    expect(testFormsIn(test.modules)).toEqual(expect.arrayContaining([
+      expect.stringMatching(/platform\/push\.ts: ScriptedPushMessaging$/),
+      expect.stringMatching(/platform\/callState\.ts: ScriptedCallState$/),
+    ]));
+    expect(testFormsIn(release.modules)).toEqual([]);
   }, BUILD_MS);
 
   it('without settings stops with every one of them listed', async () => {

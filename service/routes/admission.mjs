@@ -1,7 +1,9 @@
 // The admission web application's stand-in, served below "/admission/" on the app's origin (see
 // exam.mjs): "index.php" shows what it was opened with, calls the "help_mail" handler and offers
 // downloads (a PDF, a missing file, and a name that decodes to a parent folder); "apply.php" is a
-// second page to go back from.
+// second page to go back from. "camera.php" holds two frames delegated the camera, microphone and
+// location: "probe.php" of its own origin, and the same page of the loopback origin named by `other`
+// (the stand-in's own, say); each says what the permissions policy lets it use.
 import { readFileSync } from 'node:fs';
 
 const FORM = readFileSync(new URL('../fixtures/admission/Admission_Form.pdf', import.meta.url));
@@ -31,6 +33,25 @@ const PAGES = {
 <a id="open-apply" href="apply.php">Apply</a>`),
   '/admission/apply.php': () => page('Apply', '<a id="open-steps" href="steps.php">Steps</a>'),
   '/admission/steps.php': () => page('Steps', '<p>Step one.</p>'),
+  '/admission/camera.php': () => page('Camera', `
+<iframe id="own-origin" allow="camera *; microphone *; geolocation *" src="probe.php"></iframe>
+<iframe id="other-origin" allow="camera *; microphone *; geolocation *"></iframe>
+<script>
+const other = new URLSearchParams(location.search).get('other') ?? '';
+// Only a loopback origin: nothing else is framed from the address.
+if (URL.canParse(other) && new URL(other).protocol === 'http:' && new URL(other).hostname === '127.0.0.1') {
+  document.getElementById('other-origin').src = new URL('/admission/probe.php', other).href;
+}
+</script>`),
+  '/admission/probe.php': () => page('Probe', `<p id="origin"></p>
+<script>
+document.getElementById('origin').textContent = location.origin;
+const policy = document.permissionsPolicy || document.featurePolicy;
+for (const feature of ['camera', 'microphone', 'geolocation']) {
+  const p = document.createElement('p'); p.dataset.feature = feature;
+  p.textContent = feature + '=' + (policy ? policy.allowsFeature(feature) : 'unknown'); document.body.append(p);
+}
+</script>`),
 };
 
 function admissionPage(query, headers, state, request) {

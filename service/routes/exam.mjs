@@ -1,6 +1,7 @@
 // The exam platform's stand-in, served below "/exam/" (the app's development and preview servers
 // hand that path on to here, so the pages share the app's origin): the sign-in token call, the
-// dashboard, a sign-in page, a results page and a test page whose `exitHandler()` counts its calls.
+// dashboard, a sign-in page, a results page, a test page whose `exitHandler()` counts its calls, and
+// "resume/", which redirects to a test.
 // Tests steer the token call with an override of EXAM_TOKEN_PATH: { json: {} }, { status: 500 }, ...
 import { field } from '../fields.mjs';
 
@@ -23,6 +24,7 @@ const PAGES = {
   '/exam/student/dashboard/': () => page('Dashboard', `
 <a id="open-test" href="../test?id=7">Start test</a>
 <a id="open-results" href="../results/">Results</a>
+<a id="open-resume" href="../resume/">Resume test</a>
 <a id="open-blank" href="about:blank">Blank</a>`, SHOW_QUERY),
   '/exam/student/results/': () => page('Results', '<p>No results yet.</p><a id="open-test" href="../test?id=8">Start test</a>'),
   '/exam/student/test': () => page('Test', `
@@ -33,6 +35,7 @@ window.exitHandler = function () { exits += 1; document.getElementById('exit-cou
 };
 
 function examPage(query, headers, state, request) {
+  if (request.path === '/exam/student/resume/') return { status: 302, raw: '', headers: { Location: '../test?id=9' } };
   const render = PAGES[request.path];
   if (!render) return { status: 404, ...html(page('Not found', '')) };
   return html(render());

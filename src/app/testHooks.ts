@@ -12,7 +12,7 @@ import { ScriptedCallState, callState, type PhoneStatus } from '../core/platform
 import { BrowserScreenProtection, screenProtection } from '../core/platform/screenProtection';
 import { BrowserSystemBars, systemBars } from '../core/platform/systemBars';
 import { LocalCrashReports, crashReports, type CrashRecord } from '../core/platform/crashReports';
-import { BrowserPushMessaging, pushMessaging, type PushMessage } from '../core/platform/push';
+import { ScriptedPushMessaging, pushMessaging, type PushMessage } from '../core/platform/push';
 import { ScriptedSmsCode, smsCode } from '../core/platform/smsCode';
 import { BrowserStoreLauncher, storeLauncher } from '../core/platform/storeLauncher';
 import { toast, ToastBus } from '../core/platform/toast';
@@ -104,6 +104,8 @@ export function installTestHooks(): void {
   const phones = new ScriptedNearby();
   nearby.set(phones);
   let marked = 0;
+  const push = new ScriptedPushMessaging();
+  pushMessaging.set(push);
   const calls = new ScriptedCallState();
   // The system's dialog puts the app behind it; closing it brings the app back, as on a phone.
   calls.duringPrompt = () => foreground().resume();
@@ -115,13 +117,9 @@ export function installTestHooks(): void {
   };
   window.__corvenaTest = {
     pressBack: () => document.dispatchEvent(new Event('backbutton')),
-    deliverPush: (message) => {
-      const push = pushMessaging.get();
-      if (push instanceof BrowserPushMessaging) push.deliver(message);
-    },
+    deliverPush: (message) => push.deliver(message),
     setPushToken: (token) => {
-      const push = pushMessaging.get();
-      if (push instanceof BrowserPushMessaging) push.scriptedToken = token;
+      push.token = token;
     },
     logout: () => HelperController.logoutFromApp(activeNavigator()),
     storeCalls: () => {

@@ -101,14 +101,11 @@ class CapacitorPushMessaging implements PushMessaging {
 
 /**
  * Browsers get no push token here (no service worker, no cloud project for the web), and say so:
- * `getToken` answers null. The test build may hand in a token (`scriptedToken`) and messages
- * (`deliver`), as a phone would have them.
+ * `getToken` answers null and no message ever arrives.
  */
 export class BrowserPushMessaging implements PushMessaging {
-  private readonly listeners = new Set<MessageListener>();
+  protected readonly listeners = new Set<MessageListener>();
   autoInit = false;
-  /** Set by the test build's hooks only. */
-  scriptedToken: string | null = null;
 
   async requestPermission(): Promise<boolean> {
     return false;
@@ -119,11 +116,11 @@ export class BrowserPushMessaging implements PushMessaging {
   }
 
   async getToken(): Promise<string | null> {
-    return this.scriptedToken;
+    return null;
   }
 
   async deleteToken(): Promise<void> {
-    // Nothing was issued; a scripted token stays, as a phone would soon have a token again.
+    // Nothing was issued.
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {
@@ -133,6 +130,23 @@ export class BrowserPushMessaging implements PushMessaging {
   onMessage(listener: MessageListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+}
+
+/**
+ * For tests: a browser handed a token and messages, as a phone would have them. Only the test
+ * build's hooks make one, so a release build leaves it out.
+ */
+export class ScriptedPushMessaging extends BrowserPushMessaging {
+  /** The token answered from now on; null: none, as in a plain browser. */
+  token: string | null = null;
+
+  async getToken(): Promise<string | null> {
+    return this.token;
+  }
+
+  async deleteToken(): Promise<void> {
+    // The token stays, as a phone would soon have one again.
   }
 
   deliver(message: PushMessage): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PORTAL_MESSAGE_TAG, portalShimSource, readPortalMessage } from './portalShim';
-import { CapacitorPortalWebViewSession, isWebAddress, type PortalWebViewOptions } from './webView';
+import { CapacitorPortalWebViewSession, isWebAddress, webOriginOf, type PortalWebViewOptions } from './webView';
 
 type Listener = (event: Record<string, unknown>) => void;
 
@@ -66,8 +66,8 @@ async function opened(options: Partial<PortalWebViewOptions> = {}) {
 }
 
 describe('the phone web view', () => {
-  it('opens under the app bar, without deep links, with the page script and the permission origin', async () => {
-    const { plugin } = await opened({ permissionOrigin: 'https://admission.college.test' });
+  it('opens under the app bar, without deep links, with the page script and the permission and bridge origins', async () => {
+    const { plugin } = await opened({ permissionOrigin: 'https://admission.college.test', bridgeOrigin: 'https://admission.college.test' });
     const [open] = plugin.named('openWebView');
     expect(open).toMatchObject({
       url: 'https://exam.college.test/student/dashboard/?token=t',
@@ -77,6 +77,7 @@ describe('the phone web view', () => {
       preventDeeplink: true,
       isPresentAfterPageLoad: true,
       permissionOrigin: 'https://admission.college.test',
+      bridgeOrigin: 'https://admission.college.test',
     });
     expect(open.preShowScript).toBe(portalShimSource(['/student/test?id=']));
   });
@@ -129,7 +130,8 @@ describe('the phone web view', () => {
 
   it('page loads report failure once an error came; the address follows the page; Back waits for it', async () => {
     const onPageFinished = vi.fn();
-    const { plugin, session } = await opened({ onPageFinished });
+    const onPageShown = vi.fn();
+    const { plugin, session } = await opened({ onPageFinished, onPageShown });
     plugin.emit('pageLoadError', { id: 'view-1' });
     plugin.emit('browserPageLoaded', { id: 'view-1' });
     plugin.emit('urlChangeEvent', { id: 'view-1', url: 'https://exam.college.test/student/results/' });
@@ -144,6 +146,12 @@ describe('the phone web view', () => {
     expect(await session.currentUrl()).toBe('https://exam.college.test/student/dashboard/?token=t');
     plugin.canGoBack = false;
     await expect(session.goBack()).resolves.toBe(false);
+    // Every address the view shows is reported, the history step's too; another view's is not.
+    plugin.emit('urlChangeEvent', { id: 'view-2', url: 'https://exam.college.test/student/test?id=4' });
+    expect(onPageShown.mock.calls).toEqual([
+      ['https://exam.college.test/student/results/'],
+      ['https://exam.college.test/student/dashboard/?token=t'],
+    ]);
   });
 
   it('the first page, loaded before the view is presented, is reported too', async () => {
@@ -176,6 +184,16 @@ describe('the phone web view', () => {
 });
 
 describe('page messages and addresses', () => {
+  it.each([
+    ['https://Exam.College.test:443/student/', 'https://exam.college.test'],
+    ['http://127.0.0.1:4173/exam/', 'http://127.0.0.1:4173'],
+    ['javascript:alert(1)', undefined],
+    ['exam.college.test/', undefined],
+    ['', undefined],
+  ])('the origin of %j is %j', (url, origin) => {
+    expect(webOriginOf(url)).toBe(origin);
+  });
+
   it.each([
     [{ tag: PORTAL_MESSAGE_TAG, kind: 'navigate', url: 'https://a.test/', held: true }, { kind: 'navigate', url: 'https://a.test/', held: true }],
     [{ tag: PORTAL_MESSAGE_TAG, kind: 'navigate', url: 3 }, null],

@@ -16,6 +16,11 @@ export interface PortalWebViewOptions {
   decide?: (url: string) => boolean | Promise<boolean>;
   /** A page has loaded; `ok` is false when it failed or its server answered with an error. */
   onPageFinished?: (url: string, ok: boolean) => void;
+  /**
+   * The address on screen has changed, however it came: the screen's own loads, links, history
+   * steps, redirects, and changes within the page.
+   */
+  onPageShown?: (url: string) => void;
   /** A download link of the page, instead of loading it. */
   onDownload?: (url: string) => void;
   /** The page pulled down from its top. */
@@ -24,6 +29,12 @@ export interface PortalWebViewOptions {
   handlers?: Readonly<Record<string, (args: unknown[]) => void>>;
   /** The one origin whose camera, microphone and location requests are granted; none: all refused. */
   permissionOrigin?: string;
+  /**
+   * The one origin whose frames may reach the app (handler calls, navigations, script results);
+   * frames of any other origin, the page's own sub-frames among them, are not heard. Unset, every
+   * frame is, as the plugin has it.
+   */
+  bridgeOrigin?: string;
 }
 
 /** One open web view. */
@@ -52,6 +63,11 @@ export interface PortalWebView {
 /** Only web pages load in a portal's view; other schemes are refused, never handed to other apps. */
 export function isWebAddress(url: string): boolean {
   return URL.canParse(url) && /^https?:$/.test(new URL(url).protocol);
+}
+
+/** The origin of a web address; undefined for anything else. */
+export function webOriginOf(url: string): string | undefined {
+  return isWebAddress(url) ? new URL(url).origin : undefined;
 }
 
 function refuseOtherSchemes(url: string): void {
@@ -165,6 +181,7 @@ export class CapacitorPortalWebViewSession implements PortalWebViewSession {
       b.addListener('urlChangeEvent', (e) => {
         if (!this.mine(e)) return;
         this.url = e.url;
+        this.options.onPageShown?.(e.url);
         const waiters = this.urlWaiters;
         this.urlWaiters = [];
         for (const w of waiters) w(e.url);
@@ -204,8 +221,9 @@ export class CapacitorPortalWebViewSession implements PortalWebViewSession {
         preShowScript: this.shim,
         disableGoBackOnNativeApplication: true,
         activeNativeNavigationForWebview: false,
-        // Read by our patch of the plugin's permission handling (scripts/patch-plugins.mjs).
+        // Read by our patch of the plugin's permission and bridge handling (scripts/patch-plugins.mjs).
         ...(this.options.permissionOrigin ? { permissionOrigin: this.options.permissionOrigin } : {}),
+        ...(this.options.bridgeOrigin ? { bridgeOrigin: this.options.bridgeOrigin } : {}),
       } as Parameters<InAppBrowserApi['openWebView']>[0]).finally(() => {
         this.opening = false;
       });
@@ -284,7 +302,7 @@ type FrameWindow = Window & {
   __corvenaPost?: (message: unknown) => void;
   __corvenaOwn?: boolean;
   eval(script: string): unknown;
-  navigation?: { canGoBack: boolean; back(): { committed: Promise<unknown> } };
+  navigation?: EventTarget & { canGoBack: boolean; back(): { committed: Promise<unknown> } };
 };
 
 /**
@@ -347,6 +365,8 @@ export class BrowserPortalWebViewSession implements PortalWebViewSession {
     } catch {
       // A page whose own policy forbids it runs without the app's script.
     }
+    this.options.onPageShown?.(w.location.href);
+    w.navigation?.addEventListener('currententrychange', () => this.options.onPageShown?.(w.location.href));
     const entry = w.performance.getEntriesByType('navigation')[0] as (PerformanceEntry & { responseStatus?: number }) | undefined;
     const status = entry?.responseStatus ?? 200;
     this.options.onPageFinished?.(w.location.href, status > 0 && status < 400);

@@ -6,7 +6,7 @@ import { DownloadManager } from '../../core/files/DownloadManager';
 import { DownloadType, FileHandler } from '../../core/files/FileHandler';
 import { useBackHandler } from '../../core/navigation/BackButton';
 import { useNavigator } from '../../core/navigation/Navigator';
-import { portalWebView } from '../../core/platform/webView';
+import { portalWebView, webOriginOf } from '../../core/platform/webView';
 import { useHolderLookup } from '../../core/state/HolderScope';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
@@ -25,19 +25,20 @@ export function AdmissionHome() {
       open: (name) => FileHandler.viewFileFromStorage(DownloadType.download, name),
       download: (url, name) => new DownloadManager(lookup, name, url, DownloadType.download, name).startDownloading(),
     };
-    const admissionOrigin = URL.canParse(config.admissionHost) ? new URL(config.admissionHost).origin : '';
+    const admissionOrigin = webOriginOf(config.admissionHost);
     const view = portalWebView.get().open({
       container,
       onPageFinished: () => portal.pageFinished(),
       onDownload: (url) => void portal.downloadFile(url),
       onPull: () => void portal.refreshPage(),
       handlers: { [HELP_MAIL]: (args) => void portal.onHelpMailClick(args) },
-      permissionOrigin: admissionOrigin || undefined,
+      permissionOrigin: admissionOrigin,
+      bridgeOrigin: admissionOrigin,
     });
     const portal = new AdmissionPortal({
       view,
       files,
-      admissionOrigin,
+      admissionOrigin: admissionOrigin ?? '',
       launch: (url) => Utility.launchUrl(url),
       toast: (message) => Utility.toastMessage(message),
       close: () => nav.pop(),

@@ -25,6 +25,7 @@ export function ExamHome() {
       holdFor: [TEST_ADDRESS],
       decide: (url) => portal.decide(url),
       onPageFinished: (_url, ok) => portal.pageFinished(ok),
+      onPageShown: (url) => void portal.pageShown(url),
     });
     const portal = new ExamPortal({
       view,

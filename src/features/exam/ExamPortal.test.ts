@@ -229,6 +229,50 @@ describe('the test guard', () => {
     expect(confirmExit).not.toHaveBeenCalled();
   });
 
+  it('a test page reached without a navigation of its own (history, a redirect) holds test mode', async () => {
+    const { exam, view, bars, calls, confirmExit } = await onTest();
+    await exam.decide(`${EXAM}student/results/`);
+    await exam.pageShown(`${EXAM}student/results/`);
+    expect(bars.hidden).toBe(false);
+    // Back to the test page: the history step passes no decision.
+    view.history.push(`${EXAM}student/results/`, `${EXAM}student/test?id=1`);
+    await exam.pageShown(`${EXAM}student/test?id=1`);
+    expect(exam.testOpen).toBe(true);
+    expect(bars.hidden).toBe(true);
+    expect(calls.permissionRequests).toBe(2);
+    expect(calls.listenerCount).toBe(1);
+    await exam.onBackPress();
+    await exam.refreshPage();
+    expect(view.history.at(-1)).toBe(`${EXAM}student/test?id=1`);
+    expect(view.reloads).toBe(0);
+    expect(confirmExit).not.toHaveBeenCalled();
+    await exam.onForegroundReturn();
+    expect(exits(view)).toBe(1);
+  });
+
+  it.each([
+    ['the page a link was allowed to', `${EXAM}student/test?id=1`, true, 1],
+    ['another page of the same test', `${EXAM}student/test?id=1&q=2`, true, 1],
+    ['a page that is no test', `${EXAM}student/results/`, false, 1],
+  ])('shown after a test was opened: %s', async (_name, url, testOpen, asked) => {
+    const { exam, bars, calls } = await onTest();
+    await exam.pageShown(url);
+    expect(exam.testOpen).toBe(testOpen);
+    expect(bars.hidden).toBe(testOpen);
+    expect(calls.permissionRequests).toBe(asked);
+  });
+
+  it('a test page that comes on screen during a call is told to end at once', async () => {
+    const { exam, view, calls, toasts } = await onTest();
+    await exam.pageShown(`${EXAM}student/results/`);
+    calls.emit('started');
+    await vi.waitFor(() => expect(toasts).toEqual([ExamTexts.disconnectCall]));
+    await exam.pageShown(`${EXAM}student/test?id=1`);
+    expect(toasts).toEqual([ExamTexts.disconnectCall, ExamTexts.disconnectCall]);
+    expect(exits(view)).toBe(1);
+    expect(exam.testOpen).toBe(true);
+  });
+
   it('a removed screen stops listening', async () => {
     const { exam, calls } = await onTest();
     exam.dispose();

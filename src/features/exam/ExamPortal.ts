@@ -145,24 +145,52 @@ export class ExamPortal extends ChangeNotifier {
   async decide(url: string): Promise<boolean> {
     if (url === 'about:blank') return false;
     if (!url.includes(TEST_ADDRESS)) {
-      this.testOpen = false;
-      this.notifyListeners();
-      await this.deps.bars.show();
+      await this.leaveTest();
       return true;
     }
-    await this.deps.bars.hide();
+    await this.enterTest();
+    return !(await this.endedForCall());
+  }
+
+  /**
+   * The page on screen now, however it came there: a link, history back or forward, a redirect.
+   * Only the navigations the page starts pass `decide`, so a test page reached any other way
+   * enters test mode here, and one on screen during a call is ended at once.
+   */
+  async pageShown(url: string): Promise<void> {
+    if (!url.includes(TEST_ADDRESS)) {
+      if (this.testOpen) await this.leaveTest();
+      return;
+    }
+    if (this.testOpen) return;
+    await this.enterTest();
+    await this.endedForCall();
+  }
+
+  private async leaveTest(): Promise<void> {
+    this.testOpen = false;
+    this.notifyListeners();
+    await this.deps.bars.show();
+  }
+
+  /** Test mode: hidden bars, and call events once the phone permission is granted. */
+  private async enterTest(): Promise<void> {
+    // Set before any wait: a page-shown report of the same page must find it set.
     this.testOpen = true;
     this.notifyListeners();
+    await this.deps.bars.hide();
     const granted = await this.deps.ownPrompt(() => this.deps.calls.requestPermission()).catch(() => false);
     if (granted && !this.stopCalls && !this.ended) {
       this.stopCalls = this.deps.calls.listen((status) => void this.onCallState(status));
       this.notifyListeners();
     }
-    if (this.phoneStatus === 'started') {
-      this.deps.toast(ExamTexts.disconnectCall);
-      await this.fullScreenExitFlow();
-      return false;
-    }
+  }
+
+  /** During a call a test may not run: says so and ends it; true when it did. */
+  private async endedForCall(): Promise<boolean> {
+    if (this.phoneStatus !== 'started') return false;
+    this.deps.toast(ExamTexts.disconnectCall);
+    await this.fullScreenExitFlow();
     return true;
   }
 
