@@ -203,12 +203,20 @@ function add(totals, key, us) {
 function taskReport(task, samples, nameOf, original, tap) {
   const activities = new Map();
   const events = new Map();
+  // How much each style and layout pass had to do.
+  const sizes = new Map();
   for (const node of walk(task)) {
-    const activity = activityOf(node.event.name);
+    const { name, args } = node.event;
+    const activity = activityOf(name);
     add(activities, activity, node.self);
-    const url = node.event.args?.data?.url ?? node.event.args?.beginData?.url ?? node.event.args?.fileName;
-    if (activity !== 'other' && activity !== 'script') add(events, url ? `${node.event.name} ${shortUrl(url)}` : node.event.name, node.self);
+    const url = args?.data?.url ?? args?.beginData?.url ?? args?.fileName;
+    if (activity === 'other' || activity === 'script') continue;
+    const key = url ? `${name} ${shortUrl(url)}` : name;
+    add(events, key, node.self);
+    const size = args?.elementCount ?? args?.beginData?.dirtyObjects;
+    if (size !== undefined) add(sizes, key, size);
   }
+  const sized = (entries) => entries.map((e) => (sizes.has(e.key) ? { ...e, key: `${e.key} (${sizes.get(e.key)} ${e.key.startsWith('Layout') ? 'objects' : 'elements'})` } : e));
   const functions = new Map();
   const lines = new Map();
   const modules = new Map();
@@ -245,7 +253,7 @@ function taskReport(task, samples, nameOf, original, tap) {
     at: round(ms(task.event.ts - tap)),
     ms: round(ms(task.event.dur)),
     activities: top(activities, 10).filter((a) => a.ms > 0),
-    events: top(events, 6),
+    events: sized(top(events, 6)),
     outsideScript: top(special, 4),
     functions: top(functions, 8),
     lines: top(lines, 8),

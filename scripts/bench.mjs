@@ -520,15 +520,17 @@ const SHELL_MARKER = `{
 const TAB_ORDER = [0, 2, 3, 4, 1, 0, 4, 2, 1];
 
 /**
- * In the page: taps each tab and times the tap to the first frame with that tab's page in view. A
- * switch owns the long tasks that end after its tap and before the next one (the tap's own task began
- * a moment before it). Taps and frames are marked, for a trace to find them.
+ * In the page: taps each tab and times the tap to the end of the first frame with that tab's page in
+ * view. A switch owns the long tasks that end after its tap and before the next one (the tap's own
+ * task began a moment before it). Taps and frames are marked, for a trace to find them.
  */
 async function switchTabs(order) {
   const longTasks = [];
   const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries()));
   observer.observe({ type: 'longtask' });
-  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+  // The end of the coming frame: a user-blocking task posted from its callbacks runs once it is
+  // painted, ahead of the replies and timers already waiting (a timeout would wait behind them).
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => scheduler.postTask(resolve, { priority: 'user-blocking' })));
   const shown = new Set([Number(document.querySelector('[data-testid="shell-page-view"]').dataset.index)]);
   const switches = [];
   for (const [k, index] of order.entries()) {
@@ -593,11 +595,11 @@ async function signedInShell(browser, blankUrl) {
       frame: median(tapRuns.map((r) => r[k].frame)), slowest: Math.max(...tapRuns.map((r) => r[k].frame)),
       longest: Math.max(...tapRuns.map((r) => r[k].longest)),
     }));
-    const worst = (candidates, figure) => candidates.reduce((a, b) => (figure(taps[b]) > figure(taps[a]) ? b : a));
     const positions = TAB_ORDER.map((_, k) => k);
     const returns = positions.filter((k) => !taps[k].firstVisit);
-    // The taps to look into: the slowest to its frame, the one with the longest task, the return with the longest task.
-    const detailed = [...new Set([worst(positions, (t) => t.slowest), worst(positions, (t) => t.longest), worst(returns, (t) => t.longest)])];
+    // The taps to look into: the slowest to its frame, and every one late or with a long task.
+    const slowest = positions.reduce((a, b) => (taps[b].slowest > taps[a].slowest ? b : a));
+    const detailed = positions.filter((k) => k === slowest || taps[k].slowest > 100 || taps[k].longest > 50);
     let trace;
     try {
       trace = await traceTabSwitches(browser, control, site.url, detailed);
