@@ -5,9 +5,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 import { originalPositionFor, sourceContentFor, TraceMap } from '@jridgewell/trace-mapping';
 
+// With V8's compile events, the first run of code compiled lazily shows as compiling.
 const CATEGORIES = [
   'toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing',
-  'v8', 'v8.execute', 'disabled-by-default-v8.cpu_profiler',
+  'v8', 'v8.execute', 'disabled-by-default-v8.compile', 'disabled-by-default-v8.cpu_profiler',
 ];
 
 /** Runs `work` with the page behind `cdp` traced; its value and the trace's events. */
