@@ -217,7 +217,10 @@ function taskReport(task, samples, nameOf, original, tap) {
     const size = args?.elementCount ?? args?.beginData?.dirtyObjects;
     if (size !== undefined) add(sizes, key, size);
   }
-  const sized = (entries) => entries.map((e) => (sizes.has(e.key) ? { ...e, key: `${e.key} (${sizes.get(e.key)} ${e.key.startsWith('Layout') ? 'objects' : 'elements'})` } : e));
+  const sized = (entries) => entries.map((e) => {
+    if (!sizes.has(e.key)) return e;
+    return { ...e, key: `${e.key} (${sizes.get(e.key)} ${e.key.startsWith('Layout') ? 'objects' : 'elements'})` };
+  });
   const functions = new Map();
   const lines = new Map();
   const modules = new Map();

@@ -23,7 +23,7 @@ const URL = 'http://127.0.0.1:1/assets/app.js';
 const PID = 7;
 const TID = 7;
 const task = (ts, dur, children = []) => [{ ph: 'X', name: 'RunTask', pid: PID, tid: TID, ts, dur }, ...children];
-const inner = (name, ts, dur) => ({ ph: 'X', name, pid: PID, tid: TID, ts, dur });
+const inner = (name, ts, dur, args) => ({ ph: 'X', name, pid: PID, tid: TID, ts, dur, args });
 const mark = (name, ts) => ({ ph: 'I', cat: 'blink.user_timing', name, pid: PID, tid: TID, ts });
 
 const nodes = [
@@ -41,7 +41,11 @@ const EVENTS = [
   mark('tab-switch-0-frame', 30_000),
   mark('tab-switch-1', 400_000),
   mark('tab-switch-1-frame', 420_000),
-  ...task(900, 20_000, [inner('FunctionCall', 900, 15_000), inner('Layout', 10_000, 4_000), inner('UpdateLayoutTree', 16_000, 3_000)]),
+  ...task(900, 20_000, [
+    inner('FunctionCall', 900, 15_000),
+    inner('Layout', 10_000, 4_000, { beginData: { dirtyObjects: 30 } }),
+    inner('UpdateLayoutTree', 16_000, 3_000, { elementCount: 12 }),
+  ]),
   ...task(25_000, 5_000),
   ...task(100_000, 80_000, [inner('FunctionCall', 100_000, 80_000)]),
   ...task(399_000, 60_000, [inner('MinorGC', 399_000, 60_000)]),
@@ -87,9 +91,12 @@ describe('tabSwitchTrace', () => {
     expect(traced[1]).toMatchObject(SWITCHES[1]);
   });
 
-  it('splits a task by the innermost event its time was spent in', () => {
+  it('splits a task by the innermost event its time was spent in, with the size of each style and layout pass', () => {
     expect(traced[0].tasks[0].activities).toEqual([
       { key: 'script', ms: 11 }, { key: 'layout', ms: 4 }, { key: 'style', ms: 3 }, { key: 'other', ms: 2 },
+    ]);
+    expect(traced[0].tasks[0].events).toEqual([
+      { key: 'Layout (30 objects)', ms: 4 }, { key: 'UpdateLayoutTree (12 elements)', ms: 3 },
     ]);
     expect(traced[1].tasks[0].activities).toEqual([{ key: 'gc', ms: 60 }]);
   });
