@@ -94,7 +94,7 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: { treeshake: { moduleSideEffects: toolkitComponentsAreFree } },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.{ts,mjs}', 'scripts/**/*.test.mjs'],
+    include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.{ts,mjs}', 'scripts/**/*.test.mjs', 'bench/**/*.test.mjs'],
     environment: 'node',
     globalSetup: ['./scripts/vitest-standin.ts'],
   },

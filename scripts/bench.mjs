@@ -2,7 +2,7 @@
 // its yardstick, printed as one table with the targets. Not a test: nothing fails the run.
 import { constants, createCipheriv, createDecipheriv, createPublicKey, publicEncrypt, randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -17,6 +17,7 @@ import { ensureChromium } from './chromium.mjs';
 import { runBinary } from './run.mjs';
 import { achievementBench, achievementRows } from '../bench/achievements.mjs';
 import { noticeRows, noticesBench } from '../bench/notices.mjs';
+import { tabSwitchLines, tabSwitchTrace, traced } from '../bench/tabTrace.mjs';
 
 const root = resolve(fileURLToPath(import.meta.url), '../..');
 const at = (...p) => join(root, ...p);
@@ -24,11 +25,13 @@ const pkg = JSON.parse(readFileSync(at('package.json'), 'utf8'));
 
 const ROUNDS = 600;
 const FORGE_ROUNDS = 300;
-// Cold starts run in alternating pairs with the blank page until the median of the pair ratios is
-// known well enough that two runs of the bench agree within COLD_AGREEMENT.
-const COLD_MIN_PAIRS = 12;
-const COLD_MAX_PAIRS = 40;
-const COLD_AGREEMENT = 0.1;
+// Cold starts and transfers run in alternating pairs with their yardstick until the median of the
+// pair ratios is known well enough that two runs of the bench agree within AGREEMENT. A transfer
+// pair takes a fraction of a cold start's time and varies more with the machine's load, so it may
+// take many more pairs.
+const AGREEMENT = 0.1;
+const COLD_PAIRS = { min: 12, max: 40 };
+const TRANSFER_PAIRS = { min: 12, max: 300 };
 const BLOCKS = 6;
 
 function median(values) {
@@ -65,7 +68,8 @@ async function buildPages() {
     await appModulesPage('download');
     await appModulesPage('upload');
   }
-  await runBinary('vite', ['build', '--mode', 'bench', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn']);
+  // Source maps, unreferenced by the scripts (which stay as they ship), name the traced functions.
+  await runBinary('vite', ['build', '--mode', 'bench', '--outDir', 'dist-bench', '--emptyOutDir', '--sourcemap', 'hidden', '--logLevel', 'warn']);
   if (!wanted('photo')) return;
   await build({
     ...quiet,
@@ -257,10 +261,13 @@ async function firstScreenRun(browser, url) {
   try {
     await page.goto(url);
     await page.waitForFunction(() => window.__ionPage !== undefined, undefined, { timeout: 30_000 });
+    // A paint's entry is queued once its frame is presented, after the frame the markers stamp: the
+    // blank page's first content is its Ionic page, whose paint may not have an entry yet.
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 10_000 });
     return await page.evaluate(() => ({
       screen: window.__firstScreen,
       ionPage: window.__ionPage,
-      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
     }));
   } finally {
     await context.close();
@@ -274,22 +281,26 @@ function medianError(values) {
 }
 
 /**
- * Runs `ours` and a cold start of the blank page in turn, so both see the same machine load, until
- * the median of `ratio(ours, blank)` over the pairs is known to within what two bench runs may
- * differ by (or COLD_MAX_PAIRS is reached). Gives the pairs.
+ * Runs `pair()` (one run of ours and one of its yardstick, in turn, so both see the same machine
+ * load) until the median of `ratio(pair)` over the pairs is known to within what two bench runs may
+ * differ by, or `count.max` pairs are in. Gives the pairs.
  */
-async function alternatingColdStarts(browser, blankUrl, ours, ratio) {
+async function steadyPairs(pair, ratio, count) {
   const pairs = [];
-  while (pairs.length < COLD_MAX_PAIRS) {
-    const a = await ours();
-    const b = await firstScreenRun(browser, blankUrl);
-    pairs.push({ ours: a, blank: b });
-    if (pairs.length < COLD_MIN_PAIRS) continue;
-    const ratios = pairs.map((p) => ratio(p.ours, p.blank));
+  while (pairs.length < count.max) {
+    pairs.push(await pair());
+    if (pairs.length < count.min) continue;
+    const ratios = pairs.map(ratio);
     // Two runs' medians differ by about sqrt(2) of one's error; two of those must fit the agreement.
-    if (2 * Math.SQRT2 * medianError(ratios) <= COLD_AGREEMENT * median(ratios)) break;
+    if (2 * Math.SQRT2 * medianError(ratios) <= AGREEMENT * median(ratios)) break;
   }
   return pairs;
+}
+
+/** Cold starts of `ours` and of the blank page in steady pairs, `ratio(ours, blank)` their pair ratio. */
+function alternatingColdStarts(browser, blankUrl, ours, ratio) {
+  return steadyPairs(async () => ({ ours: await ours(), blank: await firstScreenRun(browser, blankUrl) }),
+    (p) => ratio(p.ours, p.blank), COLD_PAIRS);
 }
 
 /** Medians of one figure over the pairs: ours, the blank page's first screen, and their pair ratios. */
@@ -424,7 +435,6 @@ async function verifyToShell(browser) {
 // ---- an attachment download: the download manager beside a bare fetch into a Blob ----------------------
 
 const DOWNLOAD_BYTES = 20 * 1024 * 1024;
-const DOWNLOAD_RUNS = 9;
 
 /** Peak growth of the page's JavaScript heap plus array buffers while `work` runs, after a GC. */
 async function peakGrowth(cdp, work) {
@@ -451,28 +461,23 @@ async function peakGrowth(cdp, work) {
 }
 
 /**
- * Runs `ours` and `bare` (each a page call completing with `{ ms }`) in turn after one warm-up
- * each, so both see the same machine load; medians of their times, pair ratios and peak heap growth.
- * `check` stops the bench when a run did not do its work.
+ * Runs `ours` and `bare` (each a page call completing with `{ ms }`) in steady pairs after one
+ * warm-up each; medians of their times, pair ratios and peak heap growth. `check` stops the bench
+ * when a run did not do its work.
  */
-async function alternatingPairs(cdp, runs, ours, bare, check) {
+async function alternatingPairs(cdp, ours, bare, check) {
   await ours();
   await bare();
-  const times = { ours: [], bare: [], oursGrowth: [], bareGrowth: [], ratios: [] };
-  let last;
-  for (let i = 0; i < runs; i++) {
+  const pairs = await steadyPairs(async () => {
     const a = await peakGrowth(cdp, ours);
     const b = await peakGrowth(cdp, bare);
     check(a.value, b.value);
-    last = a.value;
-    times.ours.push(a.value.ms);
-    times.oursGrowth.push(a.growth);
-    times.bare.push(b.value.ms);
-    times.bareGrowth.push(b.growth);
-    times.ratios.push(a.value.ms / b.value.ms);
-  }
-  return { ours: median(times.ours), bare: median(times.bare), ratio: median(times.ratios),
-    oursGrowth: median(times.oursGrowth), bareGrowth: median(times.bareGrowth), reports: last.reports };
+    return { ours: a, bare: b };
+  }, (p) => p.ours.value.ms / p.bare.value.ms, TRANSFER_PAIRS);
+  const of = (figure) => median(pairs.map(figure));
+  return { ours: of((p) => p.ours.value.ms), bare: of((p) => p.bare.value.ms), ratio: of((p) => p.ours.value.ms / p.bare.value.ms),
+    oursGrowth: of((p) => p.ours.growth), bareGrowth: of((p) => p.bare.growth), reports: pairs.at(-1).ours.value.reports,
+    runs: pairs.length };
 }
 
 async function downloadBench(browser) {
@@ -485,7 +490,7 @@ async function downloadBench(browser) {
     await page.goto(site.url);
     await page.waitForFunction(() => document.title === 'ready');
     const url = `${standin.origin}/files/generated/${DOWNLOAD_BYTES}/bench.pdf`;
-    return await alternatingPairs(cdp, DOWNLOAD_RUNS,
+    return await alternatingPairs(cdp,
       () => page.evaluate((u) => window.downloadBench.ours(u), url),
       () => page.evaluate((u) => window.downloadBench.bare(u), url),
       (a, b) => {
@@ -514,50 +519,102 @@ const SHELL_MARKER = `{
 // Tab taps in an order that visits every tab for the first time and then again.
 const TAB_ORDER = [0, 2, 3, 4, 1, 0, 4, 2, 1];
 
-/** In the page: taps each tab, times the tap to the first frame with that tab's page in view, and notes long tasks. */
+/**
+ * In the page: taps each tab and times the tap to the end of the first frame with that tab's page in
+ * view. A switch owns the long tasks that end after its tap and before the next one (the tap's own
+ * task began a moment before it). Taps and frames are marked, for a trace to find them.
+ */
 async function switchTabs(order) {
   const longTasks = [];
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longTasks.push(entry.duration);
-  });
+  const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries()));
   observer.observe({ type: 'longtask' });
-  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-  const frames = [];
-  for (const index of order) {
+  // The end of the coming frame: a user-blocking task posted from its callbacks runs once it is
+  // painted, ahead of the replies and timers already waiting (a timeout would wait behind them).
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => scheduler.postTask(resolve, { priority: 'user-blocking' })));
+  const shown = new Set([Number(document.querySelector('[data-testid="shell-page-view"]').dataset.index)]);
+  const switches = [];
+  for (const [k, index] of order.entries()) {
     const page = document.querySelector(`[data-testid="shell-page-${index}"]`);
+    performance.mark(`tab-switch-${k}`);
     const start = performance.now();
     document.querySelector(`[data-testid="home-tab-${index}"]`).click();
     await nextFrame();
     while (Math.round(page.getBoundingClientRect().left) !== 0) await nextFrame();
-    frames.push(performance.now() - start);
+    switches.push({ tab: index, firstVisit: !shown.has(index), start, frame: performance.now() - start, longest: 0 });
+    performance.mark(`tab-switch-${k}-frame`);
+    shown.add(index);
     await new Promise((resolve) => setTimeout(resolve, 300));
   }
+  for (const task of [...longTasks, ...observer.takeRecords()]) {
+    const owner = switches.findLast((s) => s.start < task.startTime + task.duration);
+    if (owner) owner.longest = Math.max(owner.longest, task.duration);
+  }
   observer.disconnect();
-  return { frames, longest: Math.max(0, ...longTasks) };
+  return switches.map(({ start, ...figures }) => figures);
 }
 
-async function signedInShellRun(browser, control, url) {
+/** A signed-in cold start to the shell and its tab taps; with `trace`, the taps' trace beside them. */
+async function signedInShellRun(browser, control, url, { trace = false } = {}) {
   const { context, page } = await throttledPage(browser, SHELL_MARKER, await signedInStudentContext(browser, control));
   try {
-    await page.goto(url);
-    await page.waitForFunction(() => window.__shellPainted !== undefined, undefined, { timeout: 30_000 });
-    const painted = await page.evaluate(() => window.__shellPainted);
-    return { painted, ...(await page.evaluate(switchTabs, TAB_ORDER)) };
+    const run = async () => {
+      await page.goto(url);
+      await page.waitForFunction(() => window.__shellPainted !== undefined, undefined, { timeout: 30_000 });
+      return { painted: await page.evaluate(() => window.__shellPainted), switches: await page.evaluate(switchTabs, TAB_ORDER) };
+    };
+    if (!trace) return await run();
+    // Traced from before the start, so the profiler's own start-up is not charged to a tap.
+    const { value, events } = await traced(await context.newCDPSession(page), run);
+    return { ...value, events };
   } finally {
     await context.close();
   }
+}
+
+const TRACE_DIR = at('dist-bench-trace');
+
+/** One more run, traced: its findings as lines (the switches `detailed` in full), saved with the trace. */
+async function traceTabSwitches(browser, control, url, detailed) {
+  const { switches, events } = await signedInShellRun(browser, control, url, { trace: true });
+  mkdirSync(TRACE_DIR, { recursive: true });
+  writeFileSync(join(TRACE_DIR, 'tab-switches.json'), JSON.stringify({ traceEvents: events }));
+  const lines = tabSwitchLines(tabSwitchTrace(events, switches, { buildDir: at('dist-bench'), root }), detailed);
+  writeFileSync(join(TRACE_DIR, 'tab-switches.txt'), `${lines.join('\n')}\n`);
+  return lines;
 }
 
 async function signedInShell(browser, blankUrl) {
   return onStandin(async (site, control) => {
     const ratio = (run, blank) => pastPausesRatio(run.painted, blank);
     const pairs = await alternatingColdStarts(browser, blankUrl, () => signedInShellRun(browser, control, site.url), ratio);
-    const frames = pairs.flatMap((p) => p.ours.frames);
+    const tapRuns = pairs.map((p) => p.ours.switches);
+    const all = tapRuns.flat();
+    // Each tap of the order over all runs.
+    const taps = TAB_ORDER.map((tab, k) => ({
+      tab, firstVisit: tapRuns[0][k].firstVisit,
+      frame: median(tapRuns.map((r) => r[k].frame)), slowest: Math.max(...tapRuns.map((r) => r[k].frame)),
+      longest: Math.max(...tapRuns.map((r) => r[k].longest)),
+    }));
+    const positions = TAB_ORDER.map((_, k) => k);
+    const returns = positions.filter((k) => !taps[k].firstVisit);
+    // The taps to look into: the slowest to its frame, and every one late or with a long task.
+    const slowest = positions.reduce((a, b) => (taps[b].slowest > taps[a].slowest ? b : a));
+    const detailed = positions.filter((k) => k === slowest || taps[k].slowest > 100 || taps[k].longest > 50);
+    let trace;
+    try {
+      trace = await traceTabSwitches(browser, control, site.url, detailed);
+    } catch (e) {
+      trace = [`The tab switches could not be traced: ${e instanceof Error ? e.message : e}`];
+    }
     return {
       painted: pairFigures(pairs, (run) => run.painted, ratio),
-      tabFrame: median(frames),
-      tabFrameMax: Math.max(...frames),
-      longest: Math.max(...pairs.map((p) => p.ours.longest)),
+      tabFrame: median(all.map((s) => s.frame)),
+      count: all.length,
+      tabFrameMax: Math.max(...all.map((s) => s.frame)),
+      longest: Math.max(...all.map((s) => s.longest)),
+      longestReturn: Math.max(...returns.map((k) => taps[k].longest)),
+      taps,
+      trace,
     };
   });
 }
@@ -565,7 +622,6 @@ async function signedInShell(browser, blankUrl) {
 // ---- a hand-in file: the upload step beside a bare XMLHttpRequest PUT of the same Blob ---------------------
 
 const UPLOAD_BYTES = 20 * 1024 * 1024;
-const UPLOAD_RUNS = 9;
 // Growth below this is the page's own churn (timers, promises), not the file: both sides are held to it at least.
 const UPLOAD_HEAP_FLOOR = 512 * 1024;
 
@@ -576,7 +632,7 @@ async function uploadBench(browser) {
     await page.goto(site.url);
     await page.waitForFunction(() => document.title === 'ready');
     await page.evaluate((n) => window.uploadBench.prepare(n), UPLOAD_BYTES);
-    const result = await alternatingPairs(cdp, UPLOAD_RUNS,
+    const result = await alternatingPairs(cdp,
       () => page.evaluate(() => window.uploadBench.ours()),
       () => page.evaluate(() => window.uploadBench.bare()),
       (a, b) => {
@@ -827,8 +883,9 @@ try {
       `${ROUNDS} (node-forge ${FORGE_ROUNDS}) rounds in ${BLOCKS} alternating blocks, speed-up = median of the ` +
       `blocks' ratios; page timer ${env.isolated ? 'fine-grained' : 'coarse (not isolated)'}.`);
   }
-  console.log('Cold starts: each row the median of its pair ratios, the page and the blank page run in turn until that ' +
-    `median is steady to within ${COLD_AGREEMENT * 100} % between runs of the bench (${COLD_MIN_PAIRS} to ${COLD_MAX_PAIRS} pairs).`);
+  console.log('Cold starts and transfers: each row the median of its pair ratios, ours and its yardstick run in turn until ' +
+    `that median is steady to within ${AGREEMENT * 100} % between runs of the bench (cold starts ${COLD_PAIRS.min} to ` +
+    `${COLD_PAIRS.max} pairs, transfers ${TRANSFER_PAIRS.min} to ${TRANSFER_PAIRS.max}).`);
   console.log(table([
     ...(env === undefined ? [] : [
       ['envelope round vs node-forge (Chromium)', ms(env.ours), `node-forge ${ms(env.forge)}`,
@@ -843,14 +900,14 @@ try {
     ...noticeRows(notices, ms, yes),
     ...(download === undefined ? [] : [[
       'download 20 MB with progress, stored (median pair ratio)', ms(download.ours), `bare fetch to Blob ${ms(download.bare)}`,
-      `${download.ratio.toFixed(2)}x, peak heap +${(download.oursGrowth / DOWNLOAD_BYTES).toFixed(2)}x ` +
+      `${download.ratio.toFixed(2)}x (${runs(download)}), peak heap +${(download.oursGrowth / DOWNLOAD_BYTES).toFixed(2)}x ` +
         `the file (bare +${(download.bareGrowth / DOWNLOAD_BYTES).toFixed(2)}x), ${download.reports} reports`,
       '<= 1.3x, heap <= 1.5x file',
       yes(download.ratio <= 1.3 && download.oursGrowth <= 1.5 * DOWNLOAD_BYTES),
     ]]),
     ...(upload === undefined ? [] : [[
       'upload 20 MB through the upload step (median pair ratio)', ms(upload.ours), `bare XHR PUT ${ms(upload.bare)}`,
-      `${upload.ratio.toFixed(2)}x, peak heap +${kb(upload.oursGrowth)} (bare +${kb(upload.bareGrowth)}), ${upload.reports} reports`,
+      `${upload.ratio.toFixed(2)}x (${runs(upload)}), peak heap +${kb(upload.oursGrowth)} (bare +${kb(upload.bareGrowth)}), ${upload.reports} reports`,
       `<= 1.3x, heap <= 1.2x bare (at least ${kb(UPLOAD_HEAP_FLOOR)})`,
       yes(upload.ratio <= 1.3 && upload.oursGrowth <= 1.2 * Math.max(upload.bareGrowth, UPLOAD_HEAP_FLOOR)),
     ]]),
@@ -860,8 +917,10 @@ try {
     ]),
     ...(shell === undefined ? [] : [
       pastPausesRow('signed-in cold start to the shell, less the pauses, 4x CPU', shell.painted, 2),
-      ['tab tap to its first frame, 4x CPU', ms(shell.tabFrame), `slowest ${ms(shell.tabFrameMax)}`, '-', '-', '-'],
+      ['tab tap to its first frame, 4x CPU', ms(shell.tabFrame), `slowest ${ms(shell.tabFrameMax)}`, `median of ${shell.count} taps`,
+        'slowest <= 100 ms', yes(shell.tabFrameMax <= 100)],
       ['longest task during tab switches, 4x CPU', ms(shell.longest), '-', '-', '<= 100 ms', yes(shell.longest <= 100)],
+      ['  ... on a return to a tab already shown', ms(shell.longestReturn), '-', '-', '<= 50 ms', yes(shell.longestReturn <= 50)],
     ]),
     ...(toShell === undefined || appStart === undefined ? [] : [[
       '"Verify" to home shell painted, 4x CPU', ms(toShell), `cold start to first screen ${ms(appStart.screen.ours)}`,
@@ -870,9 +929,17 @@ try {
     ...photoRows(photo),
     ...achievementRows(achievements, ms, yes),
   ]));
+  if (shell) console.log(['', ...tapLines(shell), '', ...shell.trace,
+    '', `The trace is in ${TRACE_DIR.slice(root.length + 1)}/ (tab-switches.json opens in the browser's performance panel).`].join('\n'));
 } finally {
   await blank.close();
   await browser.close();
+}
+
+function tapLines(shell) {
+  return [`Tab taps over ${shell.count / TAB_ORDER.length} runs (tap to first frame; longest task of the tap):`,
+    ...shell.taps.map((t, k) => `  ${k}: tab ${t.tab} (${t.firstVisit ? 'first visit' : 'return'}) median ${ms(t.frame)}, ` +
+      `slowest ${ms(t.slowest)}; longest task ${ms(t.longest)}`)];
 }
 
 function photoRows(runs) {
