@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { JsonValue } from '../src/core/json/Json';
 import { pullDown, sentFields, shotInto } from './support/flows';
-import { freshStandinWithoutPageErrors } from './support/pageErrors';
+import { failOnPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
 const SHOTS = '/tmp/achievements-shots';
@@ -31,7 +32,7 @@ async function openAchievements(page: Page): Promise<void> {
   await expect(page.getByTestId('screen-AchievementHome')).toBeVisible();
 }
 
-freshStandinWithoutPageErrors();
+failOnPageErrors();
 
 test('tile 12 lists the days; rejected, remarked and undeletable cards; the end asks for page "1"', async ({ page }) => {
   await openAchievements(page);

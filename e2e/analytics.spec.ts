@@ -1,6 +1,7 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { pullDown, sentFields as sent, shotInto } from './support/flows';
-import { freshStandinWithoutPageErrors } from './support/pageErrors';
+import { failOnPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
 const SHOTS = '/tmp/insight-shots';
@@ -45,7 +46,7 @@ async function locatedAt(context: BrowserContext, position: { latitude: number; 
   await context.setGeolocation({ ...position, accuracy: 8 });
 }
 
-freshStandinWithoutPageErrors();
+failOnPageErrors();
 
 test('every card of the reply; its headers and "See All" switch tabs or open screens, and the tab keeps its reply', async ({ page }) => {
   await openDashboard(page);

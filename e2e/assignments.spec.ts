@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { format } from 'date-fns';
 import type { JsonValue } from '../src/core/json/Json';
 import { pullDown, sentFields, shotInto } from './support/flows';
-import { freshStandinWithoutPageErrors } from './support/pageErrors';
+import { failOnPageErrors } from './support/pageErrors';
 import { control, seedSignedIn, storedPreferences } from './support/session';
 
 const SHOTS = '/tmp/assignments-shots';
@@ -88,7 +89,7 @@ async function chooseFilter(page: Page, subject: string, day?: Date): Promise<vo
   await expect(filter).toHaveCount(0);
 }
 
-freshStandinWithoutPageErrors();
+failOnPageErrors();
 
 test('tile 11 lists today\'s assignments with their pills; the filter narrows by subject id and keeps it for a new date', async ({ page }) => {
   await openList(page);

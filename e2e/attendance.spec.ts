@@ -1,7 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { shotInto } from './support/flows';
 import type { JsonValue } from '../src/core/json/Json';
-import { freshStandinWithoutPageErrors } from './support/pageErrors';
+import { failOnPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
 const SHOTS = '/tmp/shots-wip-attendance';
@@ -16,11 +17,7 @@ const pressBack = (page: Page) => page.evaluate(() => window.__corvenaTest!.pres
 const toastText = (page: Page) => page.locator('ion-toast .toast-message');
 const subjectRow = (page: Page, name: string) => page.getByTestId('attendance-subject-row').filter({ hasText: name });
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page: Page, name: string) => shotInto(SHOTS, page, name);
 
 /** The fields of every request to the path, without the device details the envelope adds. */
 async function sent(path: string): Promise<Array<Array<[string, JsonValue]>>> {
@@ -68,7 +65,7 @@ function monthBefore(back: number) {
   return { label, month: String(d.getMonth() + 1), year: String(d.getFullYear()) };
 }
 
-freshStandinWithoutPageErrors();
+failOnPageErrors();
 
 test('the tab shows the overall figures, subject and event rows; a month choice sends its month and year', async ({ page }) => {
   await openAttendance(page, 'student');

@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { failOnPageErrors } from './support/pageErrors';
 import { mkdirSync } from 'node:fs';
 import { control, seedSignedIn } from './support/session';
 
@@ -6,17 +8,7 @@ const SHOTS = '/tmp/shots-wip-device';
 const NOTICE_TYPE = 2;
 const SLOW_FILE = '/files/generated/200000/Timetable.pdf';
 
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ page }) => {
-  await control.reset();
-  pageErrors = [];
-  page.on('pageerror', (e) => pageErrors.push(e.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+failOnPageErrors();
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });

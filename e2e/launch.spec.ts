@@ -1,40 +1,20 @@
-import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { standinControl } from '../service/control-client.mjs';
-import { PORTS } from '../scripts/ports.mjs';
-import { storedPreferences } from './support/session';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { shotInto } from './support/flows';
+import { failOnPageErrors } from './support/pageErrors';
+import { control, seedPreferences, storedPreferences, type Stored } from './support/session';
 
-const STANDIN = `http://127.0.0.1:${PORTS.standinE2e}`;
-const control = standinControl(STANDIN);
 const SHOTS = '/tmp/shots';
 
-type Stored = Record<string, string | number | boolean>;
-
-/** Writes the preference store's browser backing before the app starts. */
-async function seedPreferences(page: Page, values: Stored): Promise<void> {
-  await page.addInitScript((entries) => {
-    // Only on the first load: a reload after logout must see what the app left.
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, values);
-}
-
 async function useScenario(name: string): Promise<void> {
-  const res = await fetch(`${STANDIN}/config/scenario?name=${encodeURIComponent(name)}`);
-  expect(res.status).toBe(200);
+  await control.get(`/config/scenario?name=${encodeURIComponent(name)}`);
 }
 
 async function configurationRequests(): Promise<number> {
   return (await control.requests({ path: '/config' })).length;
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  // Let the entry transitions and the first animation frames settle.
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page: Page, name: string) => shotInto(SHOTS, page, name);
 
 const pressBack = (page: Page) => page.evaluate(() => window.__corvenaTest!.pressBack());
 /** A signed-in demo user's settings, with a bearer the stand-in issued. */
@@ -44,17 +24,7 @@ async function signedIn(who: 'student' | 'parent', loginStatus = 'yes'): Promise
 }
 const student = () => signedIn('student');
 
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ page }) => {
-  await control.reset();
-  pageErrors = [];
-  page.on('pageerror', (e) => pageErrors.push(e.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+failOnPageErrors();
 
 test('a fresh start reaches role selection after exactly two configuration requests', async ({ page }) => {
   await page.goto('/');

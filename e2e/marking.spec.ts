@@ -1,9 +1,10 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { shotInto } from './support/flows';
 import { format } from 'date-fns';
-import { mkdirSync } from 'node:fs';
 import type { JsonValue } from '../src/core/json/Json';
-import { freshStandinWithoutPageErrors } from './support/pageErrors';
-import { control, DEMO, seedSignedIn, STANDIN } from './support/session';
+import { failOnPageErrors } from './support/pageErrors';
+import { control, DEMO, seedSignedIn } from './support/session';
 
 const SHOTS = '/tmp/shots-wip-marking';
 const LECTURE = '/corvena/attendance/attend_lecture';
@@ -26,11 +27,7 @@ const scriptLocation = (page: Page, script: Parameters<Hooks['scriptLocation']>[
 const scriptPermissions = (page: Page, script: Parameters<Hooks['scriptPermissions']>[0]) =>
   page.evaluate((s) => window.__corvenaTest!.scriptPermissions(s), script);
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page: Page, name: string) => shotInto(SHOTS, page, name);
 
 /** The fields of every request to the path, without the device details the envelope adds. */
 async function sent(path: string): Promise<Array<Array<[string, JsonValue]>>> {
@@ -56,7 +53,7 @@ async function openLiveLecture(page: Page, recordId: string): Promise<void> {
   await expect(page.getByTestId('network-radar')).toBeVisible();
 }
 
-freshStandinWithoutPageErrors();
+failOnPageErrors();
 
 test.describe('from the timetable', () => {
   const today = () => format(new Date(), 'yyyy-MM-dd');
@@ -65,7 +62,7 @@ test.describe('from the timetable', () => {
 
   test.beforeEach(async () => {
     // The timetable lists today's open lecture and event windows.
-    expect((await fetch(`${STANDIN}/schedule/scenario?name=open-windows`)).status).toBe(200);
+    await control.get('/schedule/scenario?name=open-windows');
   });
 
   test('its first page with open windows opens "Attendance Radar" under "Event Radar"; a lecture marked there reloads the timetable', async ({ page, context }) => {

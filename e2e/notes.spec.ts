@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { pullDown, sentFields, shotInto } from './support/flows';
-import { freshStandinWithoutPageErrors } from './support/pageErrors';
+import { failOnPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
 const SHOTS = '/tmp/shots-wip-notes';
@@ -38,7 +39,7 @@ async function openSubject(page: Page, name: string): Promise<void> {
 /** Pulls the list down and lets go, as a finger would. */
 const pullToRefresh = (page: Page) => pullDown(page, page.getByTestId('notes-refresh-area'));
 
-freshStandinWithoutPageErrors();
+failOnPageErrors();
 
 test('tile 6 lists the subjects; one without notes does not open, one with notes opens under its name', async ({ page }) => {
   await openNotes(page);

@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import demo from '../service/fixtures/users/demo.json' with { type: 'json' };
 import { userDetailsReply } from '../service/routes/user.mjs';
 import { pullDown, sentFields, shotInto } from './support/flows';
-import { freshStandinWithoutPageErrors } from './support/pageErrors';
+import { failOnPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
 const SHOTS = '/tmp/notices-shots';
@@ -64,7 +65,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 const pullToRefresh = (page: Page, whilePulled?: () => Promise<void>) =>
   pullDown(page, noticeTab(page).getByTestId('notice-refresh-area'), whilePulled);
 
-freshStandinWithoutPageErrors();
+failOnPageErrors();
 
 test('the tab asks page "0" and pages on at the end until a page is empty; a pull starts again, a tab switch does not', async ({ page }) => {
   await openNotices(page);

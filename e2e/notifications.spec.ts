@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { refresherAtRest } from './support/flows';
-import { freshStandinWithoutPageErrors } from './support/pageErrors';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { refresherAtRest, shotInto } from './support/flows';
+import { failOnPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
 const SHOTS = '/tmp/shots-wip-bell';
@@ -9,13 +9,9 @@ const ANNOUNCEMENTS = '/corvena/Student/notifications';
 const PARENT_ANNOUNCEMENTS = '/corvena/parents/notifications';
 const READ = '/corvena/notification/read_notif';
 
-freshStandinWithoutPageErrors();
+failOnPageErrors();
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page: Page, name: string) => shotInto(SHOTS, page, name);
 
 /** The fields a call carried, without those the API client adds. */
 async function sentFields(path: string, index = -1): Promise<Array<[string, unknown]>> {

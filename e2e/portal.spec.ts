@@ -1,4 +1,6 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { shotInto } from './support/flows';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { PORTS } from '../scripts/ports.mjs';
 import { userDetailsReply } from '../service/routes/user.mjs';
@@ -19,11 +21,7 @@ async function hook(page: Page, name: string, ...args: Array<string | number | b
   );
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page: Page, name: string) => shotInto(SHOTS, page, name);
 
 async function expectToast(page: Page, text: string): Promise<void> {
   const message = page.locator('ion-toast .toast-message').getByText(text, { exact: true });
@@ -49,7 +47,6 @@ let logged: string[] = [];
 let bearer = '';
 
 test.beforeEach(async ({ page }) => {
-  await control.reset();
   pageErrors = [];
   logged = [];
   page.on('pageerror', (e) => pageErrors.push(e.message));

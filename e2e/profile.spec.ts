@@ -1,16 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { shotInto } from './support/flows';
 import { mkdirSync, readFileSync } from 'node:fs';
-import { freshStandinWithoutPageErrors } from './support/pageErrors';
-import { control, DEMO, seedSignedIn, STANDIN } from './support/session';
+import { failOnPageErrors } from './support/pageErrors';
+import { control, DEMO, seedSignedIn } from './support/session';
 
 const SHOTS = '/tmp/shots-wip-profile';
 const CAMPUS = readFileSync(new URL('./fixtures/profile/campus.jpg', import.meta.url));
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page: Page, name: string) => shotInto(SHOTS, page, name);
 
 const toasts = (page: Page) => page.evaluate(() => window.__corvenaTest!.toasts());
 const openedUrls = (page: Page) => page.evaluate(() => window.__corvenaTest!.openedUrls());
@@ -19,7 +17,7 @@ async function uploads(): Promise<{
   photos: { size: number; type: string }[];
   nameRequests: { existing: string; name: string; size: number; type: string | null }[];
 }> {
-  return (await fetch(`${STANDIN}/profile/uploads`)).json();
+  return control.get('/profile/uploads');
 }
 
 /** Signed in, on the profile tab of the shell, with the header's user loaded. */
@@ -61,7 +59,7 @@ async function pickPicture(page: Page, button: string, file: { name: string; mim
   await (await chooser).setFiles(file);
 }
 
-freshStandinWithoutPageErrors();
+failOnPageErrors();
 
 test.describe('profile header', () => {
   test('a student sees the name, the college and "Edit Profile"; the switcher unfolds', async ({ page }) => {

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { sentFields as sent, shotInto } from './support/flows';
-import { freshStandinWithoutPageErrors } from './support/pageErrors';
+import { failOnPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
 const SHOTS = '/tmp/insight-shots';
@@ -24,7 +25,7 @@ async function openResults(page: Page, who: 'student' | 'parent'): Promise<void>
   await expect(page.getByTestId('screen-ResultHome')).toBeVisible();
 }
 
-freshStandinWithoutPageErrors();
+failOnPageErrors();
 
 test('a student\'s sheets under the first rank; a subject opens its rank, break-down and exam figures', async ({ page }) => {
   await openResults(page, 'student');

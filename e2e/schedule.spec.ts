@@ -1,9 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { shotInto } from './support/flows';
 import { addDays, format } from 'date-fns';
-import { mkdirSync } from 'node:fs';
 import demo from '../service/fixtures/users/demo.json' with { type: 'json' };
-import { freshStandinWithoutPageErrors } from './support/pageErrors';
-import { control, seedSignedIn, STANDIN } from './support/session';
+import { failOnPageErrors } from './support/pageErrors';
+import { control, seedSignedIn } from './support/session';
 
 const SHOTS = '/tmp/shots-wip-schedule';
 const STUDENT_LIST = '/corvena/student/schedule_list';
@@ -14,11 +15,7 @@ const iso = (offset: number) => format(addDays(today, offset), 'yyyy-MM-dd');
 const studentHeading = (offset: number) => format(addDays(today, offset), 'EEEE, d MMM y');
 const parentHeading = (offset: number) => format(addDays(today, offset), 'EEEE, MMM d, y');
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page: Page, name: string) => shotInto(SHOTS, page, name);
 
 /** The fields a timetable call sent, without the device details every request carries. */
 async function sent(path: string): Promise<Record<string, unknown>[]> {
@@ -75,7 +72,7 @@ async function pickDate(page: Page, label: string, date: Date, opensOn: Date): P
   await picker.getByTestId('picker-ok').click();
 }
 
-freshStandinWithoutPageErrors();
+failOnPageErrors();
 
 test('a student pages through the timetable: days merged across a page end, no request after the empty page', async ({ page }) => {
   const tab = await openSchedule(page, 'student');
@@ -143,7 +140,7 @@ test('a new range asks for its page "0", and a late page of the old range shows 
 });
 
 test('an empty timetable shows the service\'s empty state, and pulling refreshes from page "0"', async ({ page }) => {
-  await fetch(`${STANDIN}/schedule/scenario?name=empty`);
+  await control.get('/schedule/scenario?name=empty');
   await seedSignedIn(page, 'student');
   await page.goto('/');
   const tab = page.getByTestId('student-schedule');

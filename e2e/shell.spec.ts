@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { shotInto } from './support/flows';
 import demo from '../service/fixtures/users/demo.json' with { type: 'json' };
 import { REFUSED_PROFILE, userDetailsReply } from '../service/routes/user.mjs';
-import { freshStandinWithoutPageErrors } from './support/pageErrors';
+import { failOnPageErrors } from './support/pageErrors';
 import { control, seedSignedIn, STANDIN, storedPreferences } from './support/session';
 
 const SHOTS = '/tmp/shots-wip-shell';
@@ -13,11 +14,7 @@ const STUDENT = demo.users.find((u) => u.role === 1)!;
 type Reply = ReturnType<typeof userDetailsReply>;
 type CollegeJson = Reply['colleges'][number];
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page: Page, name: string) => shotInto(SHOTS, page, name);
 
 const pressBack = (page: Page) => page.evaluate(() => window.__corvenaTest!.pressBack());
 const tab = (page: Page, i: number) => page.getByTestId(`home-tab-${i}`);
@@ -67,7 +64,7 @@ async function swipe(page: Page, dx: number): Promise<void> {
   await cdp.detach();
 }
 
-freshStandinWithoutPageErrors();
+failOnPageErrors();
 
 test('after sign-in the student shell shows the selected entry\'s title, badge and tiles', async ({ page }) => {
   await openStudentShell(page);

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { shotInto } from './support/flows';
 import { control, DEMO, storedPreferences } from './support/session';
 
 const SHOTS = '/tmp/shots-wip-signin';
@@ -7,12 +8,7 @@ const SEND = '/corvena/login/sendotp_android';
 const VERIFY = '/corvena/auth/verifyotp';
 const OTP = '1234';
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  // Let the entry transitions and the first animation frames settle.
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page: Page, name: string) => shotInto(SHOTS, page, name);
 
 const hooks = {
   toasts: (page: Page) => page.evaluate(() => window.__corvenaTest!.toasts()),
@@ -57,7 +53,6 @@ let consoleText: string[] = [];
 let secrets: string[] = [];
 
 test.beforeEach(async ({ page }) => {
-  await control.reset();
   pageErrors = [];
   consoleText = [];
   secrets = [OTP];
@@ -333,7 +328,7 @@ test('Back from the sign-in screen returns to role selection, which asks for the
 });
 
 test('a role under maintenance opens the maintenance screen, whose Back returns to role selection', async ({ page }) => {
-  await fetch(`${control.origin}/config/scenario?name=student-maintenance`);
+  await control.get('/config/scenario?name=student-maintenance');
   await page.goto('/');
   await page.getByTestId('role-1').click();
   const screen = page.getByTestId('screen-MaintenanceScreen');

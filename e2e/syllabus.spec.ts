@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { pullDown, sentFields as sent, shotInto } from './support/flows';
-import { freshStandinWithoutPageErrors } from './support/pageErrors';
+import { failOnPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
 const SHOTS = '/tmp/insight-shots';
@@ -24,7 +25,7 @@ async function openSyllabus(page: Page, who: 'student' | 'parent'): Promise<void
   await expect(page.getByTestId('screen-SyllabusHome')).toBeVisible();
 }
 
-freshStandinWithoutPageErrors();
+failOnPageErrors();
 
 test('the subjects with lectures and completion; a subject opens its units with every topic status', async ({ page }) => {
   await openSyllabus(page, 'student');

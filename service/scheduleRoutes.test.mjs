@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dayFrom, routes, setup } from './routes/schedule.mjs';
+import { dayFrom } from './clock.mjs';
+import { routes, setup } from './routes/schedule.mjs';
 
 const student = routes['/corvena/student/schedule_list'];
 const parent = routes['/corvena/parents/schedule'];

@@ -3,16 +3,37 @@ import { mkdirSync } from 'node:fs';
 import type { JsonValue } from '../../src/core/json/Json';
 import { control } from './session';
 
+/**
+ * Waits until every finite animation of the page has run its course (entry transitions, fades,
+ * ripples); endless ones (spinners, the radar's pulse) do not count.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) =>
+    a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
+}
+
 /** A screenshot of the page once its entry animations have settled, into `folder`. */
 export async function shotInto(folder: string, page: Page, name: string): Promise<void> {
   mkdirSync(folder, { recursive: true });
-  await page.waitForTimeout(700);
+  await animationsSettled(page);
   await page.screenshot({ path: `${folder}/${name}.png` });
 }
 
 /** The fields of every request to the path, without the device details the envelope adds. */
 export async function sentFields(path: string): Promise<Array<Array<[string, JsonValue]>>> {
   return (await control.requests({ path })).map(({ fields }) => fields.slice(0, fields.findIndex(([k]) => k === 'os_name')));
+}
+
+/** The toasts the page has raised, in order: a toast counts when raised, not when its turn to be drawn comes. */
+export function raisedToasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__corvenaTest?.toasts() ?? []);
+}
+
+/** Runs `action` and waits for the toast it raises; toasts raised before it do not count. */
+export async function expectToast(page: Page, text: string, action: () => Promise<unknown>): Promise<void> {
+  const before = (await raisedToasts(page)).length;
+  await action();
+  await expect.poll(async () => (await raisedToasts(page)).slice(before)).toContain(text);
 }
 
 /**
@@ -33,4 +54,26 @@ export async function pullDown(page: Page, area: Locator, whilePulled?: () => Pr
   for (let i = 1; i <= 20; i++) await page.mouse.move(x, box.y + 20 + i * 15);
   await whilePulled?.();
   await page.mouse.up();
+}
+
+const monthOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), 1);
+const monthLabel = (d: Date) => d.toLocaleString('en-US', { month: 'long', year: 'numeric' });
+
+/**
+ * Taps `day` in an open calendar, moving a month at a time towards it. Each move waits until the
+ * calendar shows the new month: a tap during the month's scroll would be lost.
+ */
+export async function pickCalendarDay(calendar: Locator, day: Date): Promise<void> {
+  const shown = calendar.locator('.calendar-month-year #toggle-wrapper');
+  const target = monthOf(day);
+  for (;;) {
+    const text = (await shown.textContent())?.trim() ?? '';
+    const current = new Date(`1 ${text}`);
+    if (Number.isNaN(current.getTime())) throw new Error(`the calendar shows no month: "${text}"`);
+    if (current.getTime() === target.getTime()) break;
+    const forward = target > current;
+    await calendar.getByRole('button', { name: forward ? 'Next month' : 'Previous month' }).click();
+    await expect(shown).toHaveText(monthLabel(new Date(current.getFullYear(), current.getMonth() + (forward ? 1 : -1), 1)));
+  }
+  await calendar.locator(`.calendar-day[data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"][data-day="${day.getDate()}"]`).click();
 }
