@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { shotInto } from './support/flows';
+import { expectToast, shotInto } from './support/flows';
+import { deviceNow } from './support/clock';
 import { format } from 'date-fns';
 import type { JsonValue } from '../src/core/json/Json';
 import { failOnPageErrors } from './support/pageErrors';
@@ -14,7 +15,6 @@ const TIMETABLE = '/corvena/student/schedule_list';
 const IN_ROOM = { latitude: 19.0761, longitude: 72.8778 };
 const ACROSS_TOWN = { latitude: 19.12, longitude: 72.9 };
 
-const toastText = (page: Page) => page.locator('ion-toast .toast-message');
 type Hooks = NonNullable<Window['__corvenaTest']>;
 const pressBack = (page: Page) => page.evaluate(() => window.__corvenaTest!.pressBack());
 const markedCount = (page: Page) => page.evaluate(() => window.__corvenaTest!.markedCount());
@@ -56,7 +56,7 @@ async function openLiveLecture(page: Page, recordId: string): Promise<void> {
 failOnPageErrors();
 
 test.describe('from the timetable', () => {
-  const today = () => format(new Date(), 'yyyy-MM-dd');
+  const today = () => format(deviceNow(), 'yyyy-MM-dd');
   const firstPages = async () => (await control.requests({ path: TIMETABLE })).filter((r) => r.fields.some(([k, v]) => k === 'page' && v === '0')).length;
   const openDialogs = (page: Page) => page.locator('[role="dialog"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
 
@@ -186,11 +186,10 @@ test.describe('by location', () => {
       await locatedAt(context, IN_ROOM);
       await openLiveLecture(page, 'TMP-AS-2025-03-07-2');
       await scriptPermissions(page, script as Parameters<Hooks['scriptPermissions']>[0]);
-      await page.getByTestId('radar-button').click();
-      await expect(toastText(page)).toHaveText(message);
+      // The permissions are checked before the search: once the toast is up, nothing more follows.
+      await expectToast(page, message, () => page.getByTestId('radar-button').click());
       await expect(page.getByTestId('radar-button')).toHaveAttribute('data-radar', 'off');
       await expect(page.getByTestId('radar-view')).toHaveAttribute('data-ripple', 'idle');
-      await page.waitForTimeout(500);
       expect(await sent(LECTURE)).toEqual([]);
     });
   }
@@ -199,8 +198,7 @@ test.describe('by location', () => {
     await locatedAt(context, IN_ROOM);
     await openLiveLecture(page, 'TMP-AS-2025-03-07-2');
     await page.route(`**${LECTURE}`, (r) => r.abort('connectionreset'), { times: 1 });
-    await page.getByTestId('radar-button').click();
-    await expect(toastText(page)).toHaveText('Network failure');
+    await expectToast(page, 'Network failure', () => page.getByTestId('radar-button').click());
     await expect(page.getByTestId('radar-button')).toHaveAttribute('data-radar', 'off');
     // A second tap is taken and marks.
     await page.getByTestId('radar-button').click();

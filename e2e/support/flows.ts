@@ -12,6 +12,11 @@ export async function animationsSettled(page: Page): Promise<void> {
     a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
 }
 
+/** Waits until the page has drawn two more frames: what it was handed before is then on screen. */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
 /** A screenshot of the page once its entry animations have settled, into `folder`. */
 export async function shotInto(folder: string, page: Page, name: string): Promise<void> {
   mkdirSync(folder, { recursive: true });
