@@ -1,7 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { shotInto } from './support/flows';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { PORTS } from '../scripts/ports.mjs';
 import { userDetailsReply } from '../service/routes/user.mjs';
 import { control, DEMO, seedSignedIn } from './support/session';

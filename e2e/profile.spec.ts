@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { shotInto } from './support/flows';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { failOnPageErrors } from './support/pageErrors';
 import { control, DEMO, seedSignedIn } from './support/session';
 
