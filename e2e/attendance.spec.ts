@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { expectToast, framesDrawn, pullDown, shotInto } from './support/flows';
+import { expectToast, holdNextRequest, pullDown, shotInto } from './support/flows';
 import { deviceNow } from './support/clock';
 import type { JsonValue } from '../src/core/json/Json';
 import { failOnPageErrors } from './support/pageErrors';
@@ -85,24 +85,14 @@ test('a slow reply for a month left behind never shows under the month chosen si
   const stale = { attendancelist: [], event_attendance_list: [], total_lectures: '1', attended_lectures: '1', overall_percentage: '100' };
   await control.override(SUMMARY, {});
   await control.override(SUMMARY, { json: stale });
-  let answerLate!: () => void;
-  const held = new Promise<void>((resolve) => {
-    answerLate = resolve;
-  });
-  await page.route(`**${SUMMARY}`, async (route) => {
-    await held;
-    await route.continue();
-  }, { times: 1 });
-  const late = page.waitForRequest((r) => r.url().endsWith(SUMMARY));
+  const late = await holdNextRequest(page, SUMMARY);
   await chooseMonth(page, monthBefore(1).label);
-  await late;
+  await late.sent;
   await chooseMonth(page, monthBefore(3).label);
   await expect.poll(async () => (await sent(SUMMARY)).at(-1)?.[1]).toEqual(['month', monthBefore(3).month]);
   await expect(page.getByTestId('attendance-overall')).not.toContainText('(44/53)');
-  answerLate();
-  await (await (await late).response())!.finished();
+  await late.release();
   expect((await sent(SUMMARY)).at(-1)?.[1]).toEqual(['month', monthBefore(1).month]);
-  await framesDrawn(page);
   await expect(page.getByTestId('attendance-month')).toContainText(monthBefore(3).label);
   await expect(page.getByTestId('attendance-overall')).not.toContainText('100% (1/1)');
   await expect(subjectRow(page, 'Data Structures')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { shotInto } from './support/flows';
+import { holdNextRequest, pageSettled, shotInto } from './support/flows';
 import { failOnPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
@@ -168,11 +168,15 @@ test('a campaign without steps opens its questions; a second Submit while one ru
   await rate(page, 3);
   await shot(page, 'questions-without-steps');
 
-  await control.override(SUBMIT, { delayMs: 800 });
+  // The answers are held on their way while "Submit" is tapped again.
+  const submitting = await holdNextRequest(page, SUBMIT);
   await page.getByTestId('feedback-submit').click();
   await page.getByTestId('confirm-yes').click();
+  await submitting.sent;
   await page.getByTestId('feedback-submit').click();
+  await pageSettled(page);
   await expect(page.getByTestId('confirmation-dialog')).toHaveCount(0);
+  await submitting.release();
   await expectToast(page, 'Feedback submitted successfully');
   await expect(page.getByTestId('screen-StepFlowResultScreen')).toHaveCount(0);
   expect(await control.requests({ path: SUBMIT })).toHaveLength(1);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { shotInto } from './support/flows';
+import { pageSettled, shotInto } from './support/flows';
 import { failOnPageErrors } from './support/pageErrors';
 import { control, seedPreferences, storedPreferences, type Stored } from './support/session';
 
@@ -29,8 +29,10 @@ failOnPageErrors();
 test('a fresh start reaches role selection after exactly two configuration requests', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('screen-RoleSelection')).toBeVisible({ timeout: 10_000 });
-  // Nothing more is fetched once routed.
-  await page.waitForTimeout(1500);
+  await expect.poll(configurationRequests).toBe(2);
+  // Nothing more is fetched once routed and the roles are shown.
+  await expect(page.getByTestId('role-grid').getByRole('button')).not.toHaveCount(0);
+  await pageSettled(page);
   expect(await configurationRequests()).toBe(2);
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);
   await shot(page, 'role-selection-placeholder');
@@ -51,7 +53,7 @@ test.describe('without internet', () => {
     await expect(page.getByTestId('info-dialog-try-again')).toHaveCount(0);
     await pressBack(page);
     await page.getByTestId('dialog-barrier').last().click({ position: { x: 5, y: 5 }, force: true });
-    await page.waitForTimeout(500);
+    await pageSettled(page);
     await expect(alert).toBeVisible();
     await expect(page.getByTestId('splash-screen').first()).toBeVisible();
     expect(await configurationRequests()).toBe(0);
@@ -63,7 +65,7 @@ test.describe('without internet', () => {
     await expect(page.getByTestId('info-dialog-attendance-radar')).toBeVisible({ timeout: 10_000 });
     await shot(page, 'no-internet-alert');
     await pressBack(page);
-    await page.waitForTimeout(400);
+    await pageSettled(page);
     await expect(page.getByTestId('info-dialog-attendance-radar')).toBeVisible();
   });
 });
@@ -142,7 +144,7 @@ test('a staff role gets the staff screen, and the configuration is fetched only 
   expect(await page.evaluate(() => window.__corvenaTest!.storeCalls())).toEqual([
     { appId: 'com.larkmere.corvena', writeReview: true },
   ]);
-  await page.waitForTimeout(1200);
+  await pageSettled(page);
   expect(await configurationRequests()).toBe(1);
   await shot(page, 'staff-college-app');
 });
@@ -174,7 +176,7 @@ test('a configuration the app cannot read offers Try Again, which runs the check
   const retry = page.getByTestId('info-dialog-try-again');
   await expect(retry).toBeVisible({ timeout: 10_000 });
   await pressBack(page);
-  await page.waitForTimeout(400);
+  await pageSettled(page);
   await expect(retry).toBeVisible();
   expect((await page.evaluate(() => window.__corvenaTest!.crashRecords())).length).toBeGreaterThan(0);
   await shot(page, 'configuration-failure');

@@ -1,6 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { shotInto } from './support/flows';
+import { deviceNow, setDeviceClock } from './support/clock';
+import { holdNextRequest, pageSettled, raisedToasts, shotInto } from './support/flows';
 import { readFileSync } from 'node:fs';
 import { PORTS } from '../scripts/ports.mjs';
 import { userDetailsReply } from '../service/routes/user.mjs';
@@ -108,7 +109,7 @@ test.describe('exam portal', () => {
   test('a blank page is never opened', async ({ page }) => {
     await openExam(page);
     await frame(page).locator('#open-blank').click();
-    await page.waitForTimeout(500);
+    await pageSettled(page);
     await expect(frame(page).locator('h1')).toHaveText('Dashboard');
   });
 
@@ -120,6 +121,8 @@ test.describe('exam portal', () => {
   });
 
   test('a running test: bars hidden, Back and refresh held, calls and returns end it', async ({ page }) => {
+    // The page's clock is moved past the grace after the app's own permission prompt.
+    await setDeviceClock(page, deviceNow());
     await openExam(page);
     await expect(frame(page).locator('h1')).toHaveText('Dashboard');
     await frame(page).locator('#open-test').click();
@@ -138,7 +141,7 @@ test.describe('exam portal', () => {
     });
     await hook(page, 'pressBack');
     await page.getByTestId('toolbar-refresh').click();
-    await page.waitForTimeout(500);
+    await pageSettled(page);
     await expect(page.getByTestId('confirmation-dialog')).toHaveCount(0);
     expect(await page.locator('[data-testid=portal-frame]').evaluate((f) => (f as HTMLIFrameElement).contentWindow!.name)).toBe('still-here');
     await expect(exits).toHaveText('0');
@@ -151,7 +154,8 @@ test.describe('exam portal', () => {
     await expect(exits).toHaveText('1');
     await hook(page, 'callEvent', 'ended');
 
-    await page.waitForTimeout(1100);
+    // A return to the app within a second of its own permission prompt is that prompt's.
+    await page.clock.fastForward(1100);
     await hook(page, 'returnToForeground');
     await expectToast(page, "Please don't interact with another controls or feature");
     await expect(exits).toHaveText('2');
@@ -163,10 +167,10 @@ test.describe('exam portal', () => {
     await frame(page).locator('#open-test').click();
     await expect(frame(page).locator('h1')).toHaveText('Test');
     expect(await hook(page, 'callListeners')).toBe(1);
+    const before = (await raisedToasts(page)).length;
     await hook(page, 'callEvent', 'incoming');
     await expectToast(page, "Please don't pick call while attempting the test.");
-    await page.waitForTimeout(500);
-    await expect(page.locator('ion-toast .toast-message')).toHaveCount(0);
+    expect((await raisedToasts(page)).slice(before)).toEqual(["Please don't pick call while attempting the test."]);
   });
 
   test('a test opened during a call is held back and the page told to end it', async ({ page }) => {
@@ -242,7 +246,8 @@ test.describe('admission portal', () => {
   test('a pull from the top of the page reloads it, with the indicator until it is back', async ({ page }) => {
     await openAdmission(page);
     await expect(frame(page).locator('h1')).toHaveText('Admission');
-    await control.override('/admission/index.php', { delayMs: 800 });
+    // The reloaded page is held on its way while the indicator is looked at.
+    const reload = await holdNextRequest(page, '/admission/index.php');
     await page.locator('[data-testid=portal-frame]').evaluate((f) => {
       const w = (f as HTMLIFrameElement).contentWindow as unknown as typeof globalThis;
       const touch = (y: number) => [new w.Touch({ identifier: 1, target: w.document.body, clientX: 100, clientY: y })];
@@ -251,6 +256,7 @@ test.describe('admission portal', () => {
     });
     await expect(page.getByTestId('admission-refreshing')).toBeVisible();
     await shot(page, 'admission-refreshing');
+    await reload.release();
     await expect(page.getByTestId('admission-refreshing')).toBeHidden();
     expect(await control.requests({ path: '/admission/index.php' })).toHaveLength(2);
   });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { deviceNow, setDeviceClock } from './support/clock';
 import { shotInto } from './support/flows';
 import { readFileSync } from 'node:fs';
 import { failOnPageErrors } from './support/pageErrors';
@@ -291,7 +292,7 @@ test('an e-mail change with its OTP shows "Update Confirmation", and the next re
 });
 
 test('a number change counts down, then offers a checked resend', async ({ page }) => {
-  await page.clock.install();
+  await setDeviceClock(page, deviceNow());
   await openEditProfile(page);
   await page.getByTestId('edit-editContact').click();
   const dialog = page.getByTestId('edit-details');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { framesDrawn, pickCalendarDay, shotInto } from './support/flows';
+import { holdNextRequest, pickCalendarDay, shotInto } from './support/flows';
 import { addDays, format } from 'date-fns';
 import { deviceNow } from './support/clock';
 import demo from '../service/fixtures/users/demo.json' with { type: 'json' };
@@ -120,17 +120,9 @@ test('a student pages through the timetable: days merged across a page end, no r
 test('a new range asks for its page "0", and a late page of the old range shows nothing', async ({ page }) => {
   const tab = await openSchedule(page, 'student');
   // The next call (page 1 of the old range) is held on its way until the new range is shown.
-  let answerLate!: () => void;
-  const held = new Promise<void>((resolve) => {
-    answerLate = resolve;
-  });
-  await page.route(`**${STUDENT_LIST}`, async (route) => {
-    await held;
-    await route.continue();
-  }, { times: 1 });
-  const late = page.waitForRequest((r) => r.url().endsWith(STUDENT_LIST));
+  const late = await holdNextRequest(page, STUDENT_LIST);
   await wheelToEnd(page, tab.getByTestId('schedule-list'));
-  await late;
+  await late.sent;
 
   await tab.getByTestId('schedule-calendar').click();
   const dialog = page.getByTestId('schedule-range-dialog');
@@ -147,10 +139,8 @@ test('a new range asks for its page "0", and a late page of the old range shows 
     { college_code: 'LMC', from_date: iso(5), to_date: iso(9), type: '0', page: '0' },
   ]);
   // The old range's page 1 arrives now and is dropped.
-  answerLate();
-  await (await (await late).response())!.finished();
+  await late.release();
   expect((await sent(STUDENT_LIST)).at(-1)).toMatchObject({ from_date: iso(0), page: '1' });
-  await framesDrawn(page);
   const headings = await tab.getByTestId('schedule-day-heading').allTextContents();
   expect(headings).toEqual([studentHeading(5), studentHeading(6), studentHeading(7)]);
   await shot(page, 'student-new-range');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { deviceNow } from './support/clock';
 import { shotInto } from './support/flows';
 import { addMinutes, format } from 'date-fns';
 import { failOnPageErrors } from './support/pageErrors';
@@ -26,7 +27,7 @@ async function sent(path: string): Promise<Record<string, unknown>[]> {
 
 /** Today's cards, the open ones around the device clock (kept within today). */
 function timetable() {
-  const now = new Date();
+  const now = deviceNow();
   const dayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 0, 0);
   const dayEnd = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59);
   const from = new Date(Math.max(addMinutes(now, -10).getTime(), dayStart.getTime()));

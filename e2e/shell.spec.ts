@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { shotInto } from './support/flows';
+import { framesDrawn, pageSettled, shotInto } from './support/flows';
 import demo from '../service/fixtures/users/demo.json' with { type: 'json' };
 import { REFUSED_PROFILE, userDetailsReply } from '../service/routes/user.mjs';
 import { failOnPageErrors } from './support/pageErrors';
@@ -58,7 +58,8 @@ async function swipe(page: Page, dx: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x0) });
   for (let i = 1; i <= 10; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x0 + (dx * i) / 10) });
-    await page.waitForTimeout(16);
+    // One move a frame, as a finger's reach the page.
+    await framesDrawn(page, 1);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -293,7 +294,9 @@ test('the college pop-up shows once per interval, for each pair of college and r
   // Reopened within the hour: no pop-up.
   await page.reload();
   await expect(page.getByTestId('home-toolbar')).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(1000);
+  // The pop-up is weighed with the user details the title shows.
+  await expect(page.getByTestId('home-title')).toHaveText('Ms. Asha Verma');
+  await pageSettled(page);
   await expect(popup).toHaveCount(0);
 
   // An hour later it shows again, and only its record moves.
@@ -335,7 +338,7 @@ test('a refused profile shows its title and message, and Logout returns to role 
   await shot(page, 'invalid-profile');
   await pressBack(page);
   await page.getByTestId('dialog-barrier').last().click({ position: { x: 5, y: 5 }, force: true });
-  await page.waitForTimeout(400);
+  await pageSettled(page);
   await expect(dialog).toBeVisible();
 
   await dialog.getByTestId('invalid-profile-logout').click();

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import type { JsonValue } from '../../src/core/json/Json';
 import { control } from './session';
@@ -12,9 +12,65 @@ export async function animationsSettled(page: Page): Promise<void> {
     a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
 }
 
-/** Waits until the page has drawn two more frames: what it was handed before is then on screen. */
-export async function framesDrawn(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+/** Waits until the page has drawn `frames` more frames: what it was handed before is then on screen. */
+export async function framesDrawn(page: Page, frames = 2): Promise<void> {
+  await page.evaluate((left) => new Promise<void>((resolve) => {
+    const next = (n: number) => (n === 0 ? resolve() : requestAnimationFrame(() => next(n - 1)));
+    next(left);
+  }), frames);
+}
+
+/** Waits until the page has drawn twice and every animation it then started has run its course. */
+export async function pageSettled(page: Page): Promise<void> {
+  await framesDrawn(page);
+  await animationsSettled(page);
+}
+
+/** The page's next request to a path: when it is sent, and when its reply is in and drawn. */
+export interface NextRequest {
+  sent: Promise<Request>;
+  /** Waits until the reply has arrived whole and the page has drawn twice since. */
+  answered(): Promise<void>;
+}
+
+/** A path, or a pattern for paths with a part a flow cannot know (a stored file's random prefix). */
+type PathMatch = string | RegExp;
+const toPath = (path: PathMatch) => (url: URL) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname));
+
+/** Watches for the page's next request to `path`. */
+export function nextRequest(page: Page, path: PathMatch): NextRequest {
+  const sent = page.waitForRequest((r) => toPath(path)(new URL(r.url())));
+  return {
+    sent,
+    async answered() {
+      await (await (await sent).response())?.finished();
+      await framesDrawn(page);
+    },
+  };
+}
+
+/**
+ * Holds the page's next request to `path` on its way until `release` lets it go, so that what
+ * happens meanwhile happens while it is outstanding, however slow the machine; `release` waits until
+ * its reply is in and drawn.
+ */
+export async function holdNextRequest(page: Page, path: PathMatch): Promise<{ sent: Promise<Request>; release(): Promise<void> }> {
+  let letGo!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    letGo = resolve;
+  });
+  const next = nextRequest(page, path);
+  await page.route(toPath(path), async (route) => {
+    await gate;
+    await route.continue();
+  }, { times: 1 });
+  return {
+    sent: next.sent,
+    async release() {
+      letGo();
+      await next.answered();
+    },
+  };
 }
 
 /** A screenshot of the page once its entry animations have settled, into `folder`. */
@@ -43,15 +99,18 @@ export async function expectToast(page: Page, text: string, action: () => Promis
 
 /**
  * Waits until no pull-to-refresh is still closing: the toolkit ignores a pull that starts while the
- * last one's refresher is on its way back, as it would a finger's.
+ * last one's refresher is on its way back, as it would a finger's. With an area, also until the
+ * area's refresher has set up its gesture (it then has the class "refresher-native"): a refresher
+ * made anew with a reloaded list takes no pull before.
  */
-export async function refresherAtRest(page: Page): Promise<void> {
+export async function refresherAtRest(page: Page, area?: Locator): Promise<void> {
   await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
+  if (area) await expect(area.locator('ion-refresher')).toHaveClass(/refresher-native/);
 }
 
 /** Pulls the area down from its top and lets go, as a finger would; `whilePulled` runs before it lets go. */
 export async function pullDown(page: Page, area: Locator, whilePulled?: () => Promise<void>): Promise<void> {
-  await refresherAtRest(page);
+  await refresherAtRest(page, area);
   const box = (await area.boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);
