@@ -52,8 +52,9 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      // The test build, in dist-e2e/ (npm test builds it).
-      command: `"${projectNode()}" "${binaryPath('vite')}" preview --mode e2e --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
+      // The test build, in dist-e2e/ (npm test builds it). The port is the lock: the one of a run
+      // that has just ended may still be on its way out when the next starts.
+      command: `"${projectNode()}" "${binaryPath('vite')}" preview --mode e2e --host 127.0.0.1 --port ${APP_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: false,
     },

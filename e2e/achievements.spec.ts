@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import type { JsonValue } from '../src/core/json/Json';
-import { expectToast, holdNextRequest, pageSettled, pullDown, raisedToasts, sentFields, shotInto } from './support/flows';
+import { expectToast, holdNextRequest, pageSettled, pullDown, raisedToasts, sentFields, shotInto, unanswered } from './support/flows';
 import { failOnPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
@@ -243,14 +243,18 @@ test('a delete asks first, goes by id and toasts; the last one gone shows "No Ac
   await topDialog(page).getByTestId('confirm-yes').click();
   await expect(details).toHaveCount(0);
 
-  // The list may page on as it gets shorter: whatever it shows goes, until nothing is left.
+  // The list may page on as it gets shorter: whatever it shows goes, until nothing is left and no
+  // next page is on its way.
   const cards = page.getByTestId('achievement-card');
-  for (let left = await cards.count(); left > 0; left = await cards.count()) {
+  const pagesOnTheirWay = unanswered(page, LIST);
+  for (;;) {
+    await expect.poll(pagesOnTheirWay).toBe(0);
+    await pageSettled(page);
+    if ((await cards.count()) === 0 && pagesOnTheirWay() === 0) break;
     const title = (await cards.first().getByTestId('achievement-title').textContent())!;
     await cards.first().getByTestId('achievement-delete').click();
     await expectToast(page, 'Achievement deleted successfully', () => topDialog(page).getByTestId('confirm-yes').click());
     await expect(card(page, title)).toHaveCount(0);
-    await pageSettled(page);
   }
   await expect(page.getByTestId('offline-empty-screen')).toContainText('No Achievements Found');
   await shot(page, 'all-deleted');

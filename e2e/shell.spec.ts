@@ -134,6 +134,7 @@ test('tiles switch tabs or open their screens on the shell; Back returns to the 
   await page.getByTestId('tile-4').click();
   await expectCurrentTab(page, 3);
   await tab(page, 4).click();
+  await expectCurrentTab(page, 4);
   await page.getByTestId('tile-1').click();
   await expectCurrentTab(page, 2);
 
@@ -317,6 +318,7 @@ test('the college pop-up shows once per interval, for each pair of college and r
 
   // The same college as a parent is a pair of its own.
   await tab(page, 4).click();
+  await expectCurrentTab(page, 4);
   await page.getByTestId('profile-college-switch').click();
   await page.getByTestId('college-LMC-4').click();
   await expect(popup).toContainText('Welcome, parents', { timeout: 15_000 });

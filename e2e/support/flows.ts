@@ -49,6 +49,19 @@ export function nextRequest(page: Page, path: PathMatch): NextRequest {
   };
 }
 
+/** Counts, from now on, the page's requests to `path` whose replies have not arrived whole. */
+export function unanswered(page: Page, path: PathMatch): () => number {
+  const open = new Set<Request>();
+  const matches = toPath(path);
+  page.on('request', (r) => {
+    if (matches(new URL(r.url()))) open.add(r);
+  });
+  const done = (r: Request) => open.delete(r);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return () => open.size;
+}
+
 /**
  * Holds the page's next request to `path` on its way until `release` lets it go, so that what
  * happens meanwhile happens while it is outstanding, however slow the machine; `release` waits until
