@@ -7,6 +7,9 @@ import { expectToast, pageSettled } from './support/flows';
 async function openGallery(page: Page): Promise<void> {
   await page.goto('/?gallery');
   await expect(page.getByTestId('gallery')).toBeVisible();
+  // The fields that take the focus at once do so a moment after they are drawn, scrolling to
+  // themselves; the contact field is the last of them. Typing or measuring comes after.
+  await expect(page.getByTestId('field-contact').locator('input')).toBeFocused();
 }
 
 /** The phone's Back button, as the platform delivers it to the toolkit. */
