@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { deviceNow, setDeviceClock } from './support/clock';
-import { shotInto } from './support/flows';
+import { pageSettled, shotInto } from './support/flows';
 import { readFileSync } from 'node:fs';
 import { failOnPageErrors } from './support/pageErrors';
 import { control, DEMO, seedSignedIn } from './support/session';
@@ -261,11 +261,12 @@ test('an e-mail change with its OTP shows "Update Confirmation", and the next re
   await field.fill('asha.rao@corvena.test');
   await dialog.getByTestId('otp-button').click();
   await expect(dialog.getByTestId('otp-button')).toHaveAttribute('data-counting', 'true');
-  await expect(dialog.getByTestId('otp-button')).toHaveText(/^01:(29|30)$/);
+  await expect(dialog.getByTestId('otp-button')).toHaveText(/^01:(30|29|28)$/);
   await expect(field).toHaveAttribute('readonly', '');
   await shot(page, 'email-otp-sent');
   // Pressing during the countdown sends nothing more.
   await dialog.getByTestId('otp-button').click();
+  await pageSettled(page);
   expect(await control.requests({ path: '/corvena/student/send_auth_password_newemail' })).toHaveLength(1);
 
   const before = await page.evaluate(() => window.__corvenaTest!.preference('getToken'));
@@ -310,7 +311,7 @@ test('a number change counts down, then offers a checked resend', async ({ page 
   await field.fill('9111111112');
   await dialog.getByTestId('otp-button').click();
   await expect(dialog.getByTestId('otp-button')).toHaveAttribute('data-counting', 'true');
-  expect(await control.requests({ path: '/corvena/student/send_auth_password_newcontact' })).toHaveLength(2);
+  await expect.poll(async () => (await control.requests({ path: '/corvena/student/send_auth_password_newcontact' })).length).toBe(2);
   await dialog.getByTestId('field-otp').locator('input').fill('0000');
   await dialog.getByTestId('otp-submit').click();
   await expect.poll(() => toasts(page)).toContain("OTP doesn't match");

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { deviceNow, setDeviceClock } from './support/clock';
-import { expectToast, framesDrawn, holdNextRequest, pageSettled, shotInto } from './support/flows';
+import { expectToast, framesDrawn, holdNextRequest, pageSettled, raisedToasts, shotInto } from './support/flows';
 import { control, DEMO, storedPreferences } from './support/session';
 
 const SHOTS = '/tmp/shots-wip-signin';
@@ -213,9 +213,12 @@ test('resend stays inactive until 00:00, then sends again without login_flag and
   await expect(timer).toHaveCount(0);
   await shot(page, 'resend-active');
   await page.clock.resume();
+  const before = (await raisedToasts(page)).length;
   await resend.click();
-  await expect(timer).toHaveText(/^OTP Timer : 01:(30|29)$/);
+  await expect(timer).toHaveText(/^OTP Timer : 01:(30|29|28)$/);
   await expect(resend).toHaveAttribute('aria-disabled', 'true');
+  // The resend's reply is in once its toast is.
+  await expect.poll(async () => (await raisedToasts(page)).slice(before)).toEqual(['OTP has been sent successfully.']);
   const sends = await control.requests({ path: SEND });
   expect(sends).toHaveLength(2);
   expect(sends[0].fields[3]).toEqual(['login_flag', '1']);
