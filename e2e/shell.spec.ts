@@ -230,8 +230,9 @@ test('switching to the parent entry puts the parent shell on the schedule tab, o
   await parentRow.click();
 
   await expect(page.getByTestId('screen-ParentHome')).toBeVisible({ timeout: 10_000 });
+  // The student shell leaves as the parent one comes in; then the parent's alone is in the page.
+  await expect(page.getByTestId('screen-StudentHome')).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByTestId('home-toolbar')).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByTestId('screen-StudentHome')).toHaveCount(0);
   await expect(page.getByTestId('home-page')).toHaveCount(1);
   await expectCurrentTab(page, 1);
   await expect(page.getByTestId('home-title')).toHaveText('Ms. Asha Verma (Kiran Verma)');
