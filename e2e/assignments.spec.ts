@@ -309,6 +309,28 @@ test('a refused hand-in keeps the form and says why; the loader closes', async (
   await expect(page.getByTestId('on-success-dialog')).toHaveCount(0);
 });
 
+test('Back closes the hand-in loader; the late reply still shows the hand-in and no second one starts meanwhile', async ({ page }) => {
+  await openList(page);
+  await openDetails(page, 'Lab Report 1');
+  await linkField(page).locator('input').fill('example.com/slow');
+  await control.override(UPLOAD, { delayMs: 4000 });
+  await submitAndConfirm(page);
+  await expect(page.getByTestId('page-loader-transparent')).toBeVisible();
+  await page.evaluate(() => window.__corvenaTest!.pressBack());
+  // Well before the reply.
+  await expect(page.getByTestId('page-loader-transparent')).toHaveCount(0, { timeout: 1500 });
+  await expect(page.getByTestId('screen-AssignmentDetails')).toBeVisible();
+  await expect.poll(async () => (await sent(UPLOAD)).length).toBe(1);
+
+  // The first hand-in is still under way: another "YES" sends nothing.
+  await submitAndConfirm(page);
+  await expect(page.getByTestId('on-success-dialog')).toContainText('Assignment Uploaded Successfully');
+  await page.getByTestId('dialog-title-close').click();
+  await expect(page.getByTestId('assignment-handed-in')).toContainText('Handed in at : ');
+  await expect(page.getByTestId('assignment-form')).toHaveCount(0);
+  expect(await sent(UPLOAD)).toHaveLength(1);
+});
+
 test('undo within its window sends "" and shows the form; a refused undo shows the hand-in again; closed windows offer none', async ({ page }) => {
   await openList(page);
   for (const title of ['Periodic Table Essay', 'Matrices Sheet']) {
