@@ -362,6 +362,38 @@ test('undo within its window sends "" and shows the form; a refused undo shows t
   await shot(page, 'details-undone');
 });
 
+test('the details show "My Work :" whenever there is own work: an open assignment with a link, and right after an undo', async ({ page }) => {
+  const draft = {
+    assignment_id: '520', subject_id: 'PHY7', subject_name: 'Physics', professor_name: 'R. Rao', title: 'Draft+Essay', description: 'First+draft.',
+    assignment_date: today, assignment_mark: '5', assignment_status: 'Open', assignment_flag: '2', assignment_info: 'Hand in the final',
+    uploaded_on: '', buffer_datetime: '', assignment_attachments: '[]', student_attachments: '', external_link: 'https://example.org/draft',
+  };
+  await control.override(LIST, { json: { status: 200, message: 'Assignments', assignment: [draft] } });
+  await openList(page);
+  // The list card offers own work for a hand-in only.
+  await expect(card(page, 'Draft Essay').getByTestId('assignment-my-work')).toHaveCount(0);
+  await openDetails(page, 'Draft Essay');
+  const details = page.getByTestId('screen-AssignmentDetails');
+  await expect(details.getByTestId('assignment-my-work')).toContainText('My Work :');
+  await expect(details.getByTestId('assignment-view-own')).toHaveCount(0);
+  await expect(details.getByTestId('assignment-form')).toBeVisible();
+  await details.getByTestId('assignment-view-link').click();
+  await expect.poll(() => page.evaluate(() => window.__corvenaTest!.openedUrls())).toEqual(['https://example.org/draft']);
+  await shot(page, 'details-open-with-link');
+  await details.getByTestId('toolbar-back').click();
+
+  await pullToRefresh(page);
+  await openDetails(page, 'Vectors Problem Set');
+  await page.getByTestId('assignment-undo').click();
+  await topDialog(page).getByTestId('confirm-yes').click();
+  await expect(page.getByTestId('assignment-form')).toBeVisible();
+  await expect.poll(async () => (await sent(UPLOAD)).length).toBe(1);
+  await expect(details.getByTestId('assignment-my-work')).toContainText('My Work :');
+  await expect(details.getByTestId('assignment-view-own')).toBeVisible();
+  await expect(details.getByTestId('assignment-view-link')).toBeVisible();
+  await shot(page, 'details-undone-work');
+});
+
 test('a shared "scan.pdf" waits in an open assignment\'s selection; removing it empties the stored list', async ({ page }) => {
   await seedSignedIn(page, 'student');
   await page.goto('/');

@@ -182,7 +182,7 @@ export function AssignmentDetailsItem({ assignment }: { assignment: Assignment }
           testId="assignment-description"
         />
         <AssignmentInfo assignment={assignment} />
-        <AssignmentWork assignment={assignment} handedIn={handedIn} studentTitleGaps={false} />
+        <AssignmentWork assignment={assignment} ownWorkShown studentTitleGaps={false} />
       </div>
       {OPEN_FLAGS.includes(flag) && (
         <>
