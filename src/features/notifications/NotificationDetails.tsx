@@ -55,6 +55,7 @@ export function NotificationDetails({ notification }: { notification: StudentNot
             <NotificationHeading notification={notification} />
             <LinkedText
               text={Utility.decodeString(notification.description ?? '')}
+              shortLinks
               onOpen={(href) => void openLink(notification, href)}
               testId="notification-description"
             />
