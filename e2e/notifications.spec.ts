@@ -323,6 +323,29 @@ test.describe('the bell', () => {
     expect((await control.requests({})).length).toBe(calls);
     expect(await stored(page, 'getNotificationCount')).toBe(countBefore);
   });
+
+  test('with a device token the switch stays on and is stored on, whatever the service answers', async ({ page }) => {
+    await openHome(page, 'student');
+    await openBell(page);
+    await toggle(page).click();
+    await expectSwitch(page, false);
+    await page.evaluate(() => window.__corvenaTest!.setPushToken('device-token-2'));
+    // Refused, then failed on every retry.
+    await control.override(SAVE_TOKEN, { status: 500, json: { message: 'busy' } });
+    await toggle(page).click();
+    await expectSwitch(page, true);
+    expect(await stored(page, 'getNotificationStatus')).toBe(true);
+    await control.override(SAVE_TOKEN, { drop: true }, 4);
+    await toggle(page).click();
+    await expectSwitch(page, false);
+    await toggle(page).click();
+    await expectSwitch(page, true);
+    await expect.poll(() => count(SAVE_TOKEN)).toBe(5);
+    expect(await page.evaluate(() => window.__corvenaTest!.toasts())).toEqual([]);
+    await page.getByTestId('screen-BellNotification').getByTestId('toolbar-back').click();
+    await openBell(page);
+    await expectSwitch(page, true);
+  });
 });
 
 const RATING_LIST = '/corvena/ratings/professor_rating_list';
