@@ -96,6 +96,18 @@ test.describe('announcements', () => {
     expect(await openedUrls(page)).toHaveLength(2);
   });
 
+  test('a link the device cannot open shows "Invalid Url" and sends no read call', async ({ page }) => {
+    await openTile(page, 'student', 5, 'NotificationHome');
+    await announcement(page, '101').click();
+    await expect(page.getByTestId('screen-NotificationDetails')).toBeVisible();
+    await expect.poll(() => count(READ)).toBe(1);
+    await page.evaluate(() => window.__corvenaTest!.refuseUrls(['http://www.larkmere.edu/exams']));
+    await page.getByTestId('notification-description').getByRole('link', { name: 'larkmere.edu/exams' }).click();
+    await expectToast(page, 'Invalid Url');
+    expect(await count(READ)).toBe(1);
+    expect(await openedUrls(page)).toEqual([]);
+  });
+
   test('a failed read call keeps the list; a refused one opens; refusals and broken replies show the empty state', async ({ page }) => {
     await openTile(page, 'student', 5, 'NotificationHome');
     const exam = announcement(page, '101');
