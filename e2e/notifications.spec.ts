@@ -384,6 +384,15 @@ async function dialogSays(page: Page, title: string, message: string): Promise<v
 }
 
 test.describe('the professor rating', () => {
+  test('"Submit" on the rating screen spans the full width, 50 high', async ({ page }) => {
+    await openTile(page, 'student', 14, 'StudentFeedbackOld');
+    await professor(page, '31', '22').click();
+    await expect(page.getByTestId('rating-criterion')).toHaveCount(2);
+    const submit = await page.getByTestId('rating-submit').boundingBox();
+    expect(submit && [submit.x, submit.width, submit.height]).toEqual([0, 393, 50]);
+    await shot(page, 'rating-submit');
+  });
+
   test('closed entries say why; a rating sends every criterion, and the entry is dimmed', async ({ page }) => {
     await openTile(page, 'student', 14, 'StudentFeedbackOld');
     expect(await sentFields(RATING_LIST)).toEqual([['college_code', 'LMC'], ['role_id', '1']]);
