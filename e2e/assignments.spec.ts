@@ -277,6 +277,23 @@ test('files go to the student\'s folder first; a refused put sends nothing and t
   expect(field(fields, 'external_link')).toBe('');
 });
 
+test('a refused file type is toasted with "Allowed types: " on a line of its own', async ({ page }) => {
+  await openList(page);
+  await openDetails(page, 'Lab Report 1');
+  await page.getByTestId('assignment-attach').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('file-upload-file-manager').click();
+  await (await chooser).setFiles([{ name: 'notes.zip', mimeType: 'application/zip', buffer: Buffer.from('PK') }, pdf('a.pdf')]);
+  const message = page.locator('ion-toast .toast-message');
+  await expect(message).toContainText('File type .zip is not allowed.');
+  // What is drawn, line by line: the break is not folded into a blank.
+  expect(await message.evaluate((el: HTMLElement) => el.innerText)).toBe(
+    'File type .zip is not allowed.\nAllowed types: pdf, doc, docx, ppt, pptx, xls, xlsx, csv, jpg, jpeg, png, gif, mp4',
+  );
+  await expect(page.getByTestId('assignment-file')).toHaveText(['a.pdf']);
+  await shot(page, 'details-refused-type');
+});
+
 test('"report.pdf" alone is put at the student\'s folder and handed in with its six keys', async ({ page }) => {
   await openList(page);
   await openDetails(page, 'Titration Worksheet');
