@@ -251,6 +251,27 @@ test('a link hand-in: field rules, "Select File or Enter Link", then "[]" and th
   await expect(page.getByTestId('assignment-card')).toHaveCount(4);
 });
 
+test('the link field\'s message goes as soon as its text changes, also when it is emptied', async ({ page }) => {
+  await openList(page);
+  await openDetails(page, 'Lab Report 1');
+  const input = linkField(page).locator('input');
+  for (const [text, message] of [['my site.com', 'URL should not contain spaces'], ['https://example', 'Please enter a valid website URL']]) {
+    await input.fill(text);
+    await page.getByTestId('assignment-submit').click();
+    await expect(linkField(page)).toContainText(message);
+    await input.press('End');
+    await input.press('Backspace');
+    await expect(linkField(page)).not.toContainText(message);
+  }
+  await input.fill('my site.com');
+  await page.getByTestId('assignment-submit').click();
+  await expect(linkField(page)).toContainText('URL should not contain spaces');
+  await input.fill('');
+  await expect(linkField(page)).not.toContainText('URL should not contain spaces');
+  await shot(page, 'details-link-emptied');
+  expect(await sent(UPLOAD)).toEqual([]);
+});
+
 test('files go to the student\'s folder first; a refused put sends nothing and the next "Submit" puts only that file', async ({ page }) => {
   await openList(page);
   await openDetails(page, 'Lab Report 1');
