@@ -66,6 +66,46 @@ test('tile 12 lists the days; rejected, remarked and undeletable cards; the end 
   await shot(page, 'list-page-1');
 });
 
+test('the first load shows the loader alone; a failed next page is asked for again at the next end', async ({ page }) => {
+  await control.override(LIST, { delayMs: 2000 });
+  await openAchievements(page);
+  await expect(page.getByTestId('page-loader')).toBeVisible();
+  await expect(page.getByTestId('achievement-toggle')).toHaveCount(0);
+  await expect(page.getByTestId('offline-empty-screen')).toHaveCount(0);
+  await shot(page, 'first-load');
+  await expect(page.getByTestId('achievement-card')).toHaveCount(5);
+
+  await control.override(LIST, { status: 500, json: { status: 500, message: 'down' } });
+  const list = page.getByTestId('achievement-list');
+  await list.evaluate(async (el: HTMLIonContentElement) => el.scrollToBottom(0));
+  await expect.poll(pages).toEqual(['0', '1']);
+  await expect.poll(() => toasts(page)).toContain('Error During Communication: ');
+  await list.evaluate(async (el: HTMLIonContentElement) => el.scrollToTop(0));
+  await list.evaluate(async (el: HTMLIonContentElement) => el.scrollToBottom(0));
+  await expect.poll(pages).toEqual(['0', '1', '1']);
+  await expect(page.getByTestId('achievement-day-date')).toHaveText(['12 Mar 2024', '10 Mar 2024', '02 Mar 2024']);
+});
+
+test('a refused update leaves none of its files or dates for the next new achievement', async ({ page }) => {
+  await openAchievements(page);
+  await card(page, 'Paper & Poster').getByTestId('achievement-edit').click();
+  const screen = page.getByTestId('screen-EditAchievement');
+  await expect(screen.getByTestId('achievement-file-row')).toHaveText(['poster.pdf', 'diagram.png']);
+  await control.override(UPDATE, { json: { status: 404, message: 'Achievement not found' } });
+  await screen.getByTestId('achievement-submit').click();
+  await expect.poll(() => lastToast(page)).toBe('Achievement not found');
+  await expect(page.getByTestId('upload-loader')).toHaveCount(0);
+  await expect(screen).toHaveCount(0);
+
+  await page.getByTestId('achievement-toggle').click();
+  const form = page.getByTestId('achievement-form-add');
+  await expect(form).toBeVisible();
+  await expect(form.getByTestId('achievement-file-row')).toHaveCount(0);
+  await expect(form.getByTestId('achievement-start-text')).toHaveText('');
+  await expect(form.getByTestId('achievement-end-text')).toHaveText('');
+  await shot(page, 'add-after-refused-update');
+});
+
 test('"View Attachments" opens "Reference"; a tap downloads, the next opens the file', async ({ page, context }) => {
   await control.override(POSTER, { chunkBytes: 6000, chunkDelayMs: 30 });
   await openAchievements(page);

@@ -253,6 +253,27 @@ test('a link hand-in: field rules, "Select File or Enter Link", then "[]" and th
   await expect(page.getByTestId('assignment-card')).toHaveCount(4);
 });
 
+test('the link field\'s message goes as soon as its text changes, also when it is emptied', async ({ page }) => {
+  await openList(page);
+  await openDetails(page, 'Lab Report 1');
+  const input = linkField(page).locator('input');
+  for (const [text, message] of [['my site.com', 'URL should not contain spaces'], ['https://example', 'Please enter a valid website URL']]) {
+    await input.fill(text);
+    await page.getByTestId('assignment-submit').click();
+    await expect(linkField(page)).toContainText(message);
+    await input.press('End');
+    await input.press('Backspace');
+    await expect(linkField(page)).not.toContainText(message);
+  }
+  await input.fill('my site.com');
+  await page.getByTestId('assignment-submit').click();
+  await expect(linkField(page)).toContainText('URL should not contain spaces');
+  await input.fill('');
+  await expect(linkField(page)).not.toContainText('URL should not contain spaces');
+  await shot(page, 'details-link-emptied');
+  expect(await sent(UPLOAD)).toEqual([]);
+});
+
 test('files go to the student\'s folder first; a refused put sends nothing and the next "Submit" puts only that file', async ({ page }) => {
   await openList(page);
   await openDetails(page, 'Lab Report 1');
@@ -277,6 +298,23 @@ test('files go to the student\'s folder first; a refused put sends nothing and t
   expect(String(handedIn[0].file_link)).toMatch(/\/cloud\/o\/9000000001\/Assignment\/[A-Za-z0-9]{5}_a\.pdf\?token=/);
   expect(handedIn[0].file_size).toBe(String(pdf('a.pdf').buffer.length));
   expect(field(fields, 'external_link')).toBe('');
+});
+
+test('a refused file type is toasted with "Allowed types: " on a line of its own', async ({ page }) => {
+  await openList(page);
+  await openDetails(page, 'Lab Report 1');
+  await page.getByTestId('assignment-attach').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('file-upload-file-manager').click();
+  await (await chooser).setFiles([{ name: 'notes.zip', mimeType: 'application/zip', buffer: Buffer.from('PK') }, pdf('a.pdf')]);
+  const message = page.locator('ion-toast .toast-message');
+  await expect(message).toContainText('File type .zip is not allowed.');
+  // What is drawn, line by line: the break is not folded into a blank.
+  expect(await message.evaluate((el: HTMLElement) => el.innerText)).toBe(
+    'File type .zip is not allowed.\nAllowed types: pdf, doc, docx, ppt, pptx, xls, xlsx, csv, jpg, jpeg, png, gif, mp4',
+  );
+  await expect(page.getByTestId('assignment-file')).toHaveText(['a.pdf']);
+  await shot(page, 'details-refused-type');
 });
 
 test('"report.pdf" alone is put at the student\'s folder and handed in with its six keys', async ({ page }) => {
@@ -311,6 +349,28 @@ test('a refused hand-in keeps the form and says why; the loader closes', async (
   await expect(page.getByTestId('on-success-dialog')).toHaveCount(0);
 });
 
+test('Back closes the hand-in loader; the late reply still shows the hand-in and no second one starts meanwhile', async ({ page }) => {
+  await openList(page);
+  await openDetails(page, 'Lab Report 1');
+  await linkField(page).locator('input').fill('example.com/slow');
+  await control.override(UPLOAD, { delayMs: 4000 });
+  await submitAndConfirm(page);
+  await expect(page.getByTestId('page-loader-transparent')).toBeVisible();
+  await page.evaluate(() => window.__corvenaTest!.pressBack());
+  // Well before the reply.
+  await expect(page.getByTestId('page-loader-transparent')).toHaveCount(0, { timeout: 1500 });
+  await expect(page.getByTestId('screen-AssignmentDetails')).toBeVisible();
+  await expect.poll(async () => (await sent(UPLOAD)).length).toBe(1);
+
+  // The first hand-in is still under way: another "YES" sends nothing.
+  await submitAndConfirm(page);
+  await expect(page.getByTestId('on-success-dialog')).toContainText('Assignment Uploaded Successfully');
+  await page.getByTestId('dialog-title-close').click();
+  await expect(page.getByTestId('assignment-handed-in')).toContainText('Handed in at : ');
+  await expect(page.getByTestId('assignment-form')).toHaveCount(0);
+  expect(await sent(UPLOAD)).toHaveLength(1);
+});
+
 test('undo within its window sends "" and shows the form; a refused undo shows the hand-in again; closed windows offer none', async ({ page }) => {
   await openList(page);
   for (const title of ['Periodic Table Essay', 'Matrices Sheet']) {
@@ -340,6 +400,38 @@ test('undo within its window sends "" and shows the form; a refused undo shows t
   const undo = (await sent(UPLOAD)).at(-1)!;
   expect(undo).toEqual([['college_code', 'LMC'], ['assignment_id', '503'], ['student_attachments', ''], ['external_link', ''], ['subject_id', 'PHY7']]);
   await shot(page, 'details-undone');
+});
+
+test('the details show "My Work :" whenever there is own work: an open assignment with a link, and right after an undo', async ({ page }) => {
+  const draft = {
+    assignment_id: '520', subject_id: 'PHY7', subject_name: 'Physics', professor_name: 'R. Rao', title: 'Draft+Essay', description: 'First+draft.',
+    assignment_date: today, assignment_mark: '5', assignment_status: 'Open', assignment_flag: '2', assignment_info: 'Hand in the final',
+    uploaded_on: '', buffer_datetime: '', assignment_attachments: '[]', student_attachments: '', external_link: 'https://example.org/draft',
+  };
+  await control.override(LIST, { json: { status: 200, message: 'Assignments', assignment: [draft] } });
+  await openList(page);
+  // The list card offers own work for a hand-in only.
+  await expect(card(page, 'Draft Essay').getByTestId('assignment-my-work')).toHaveCount(0);
+  await openDetails(page, 'Draft Essay');
+  const details = page.getByTestId('screen-AssignmentDetails');
+  await expect(details.getByTestId('assignment-my-work')).toContainText('My Work :');
+  await expect(details.getByTestId('assignment-view-own')).toHaveCount(0);
+  await expect(details.getByTestId('assignment-form')).toBeVisible();
+  await details.getByTestId('assignment-view-link').click();
+  await expect.poll(() => page.evaluate(() => window.__corvenaTest!.openedUrls())).toEqual(['https://example.org/draft']);
+  await shot(page, 'details-open-with-link');
+  await details.getByTestId('toolbar-back').click();
+
+  await pullToRefresh(page);
+  await openDetails(page, 'Vectors Problem Set');
+  await page.getByTestId('assignment-undo').click();
+  await topDialog(page).getByTestId('confirm-yes').click();
+  await expect(page.getByTestId('assignment-form')).toBeVisible();
+  await expect.poll(async () => (await sent(UPLOAD)).length).toBe(1);
+  await expect(details.getByTestId('assignment-my-work')).toContainText('My Work :');
+  await expect(details.getByTestId('assignment-view-own')).toBeVisible();
+  await expect(details.getByTestId('assignment-view-link')).toBeVisible();
+  await shot(page, 'details-undone-work');
 });
 
 test('a shared "scan.pdf" waits in an open assignment\'s selection; removing it empties the stored list', async ({ page }) => {

@@ -122,6 +122,27 @@ test('student maintenance shows its own sanitised text, without Back, and emptie
   await shot(page, 'maintenance-student');
 });
 
+test('a link whose address the sanitiser removed shows as plain text, not in link blue', async ({ page }) => {
+  await useScenario('student-maintenance');
+  await seedPreferences(page, await student());
+  await page.goto('/');
+  const screen = page.getByTestId('screen-MaintenanceScreen');
+  await expect(screen).toBeVisible({ timeout: 10_000 });
+  const message = screen.locator('.launch-gate-html');
+  await expect(message).toContainText('6 PM.details');
+  await expect(message.locator('a')).toHaveCount(0);
+  // The word is drawn in the message's own black.
+  const colour = await message.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n.textContent?.includes('details')) return getComputedStyle(n.parentElement!).color;
+    }
+    return null;
+  });
+  expect(colour).toBe('rgb(0, 0, 0)');
+  await shot(page, 'maintenance-plain-link');
+});
+
 test('parent maintenance shows the parents\' text, not the students\'', async ({ page }) => {
   await useScenario('parent-maintenance');
   await seedPreferences(page, await signedIn('parent', 'Yes'));

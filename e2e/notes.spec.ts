@@ -97,6 +97,15 @@ test('a bare address opens with https, an e-mail as mailto; only an unseen note\
   expect(await sent(LOG)).toHaveLength(1);
 });
 
+test('a description shows its addresses as written, each a link', async ({ page }) => {
+  await openNotes(page);
+  await openSubject(page, 'Data Structures');
+  await expect(card(page, 'Unit 2').getByTestId('notes-card-description')).toHaveText('Slides and practice set on https://www.larkmere.edu/ds/unit2');
+  await link(page, 'https://www.larkmere.edu/ds/unit2').click();
+  await expect.poll(() => openedUrls(page)).toEqual(['https://www.larkmere.edu/ds/unit2']);
+  await shot(page, 'notes-links-as-written');
+});
+
 test('"View Attachments" logs an unseen note and shows "Reference"; a tile downloads with a bar, then opens', async ({ page, context }) => {
   await control.override(SLIDES, { chunkBytes: 6000, chunkDelayMs: 40 });
   await openNotes(page);

@@ -91,6 +91,18 @@ test.describe('announcements', () => {
     expect(await openedUrls(page)).toHaveLength(2);
   });
 
+  test('a link the device cannot open shows "Invalid Url" and sends no read call', async ({ page }) => {
+    await openTile(page, 'student', 5, 'NotificationHome');
+    await announcement(page, '101').click();
+    await expect(page.getByTestId('screen-NotificationDetails')).toBeVisible();
+    await expect.poll(() => count(READ)).toBe(1);
+    await page.evaluate(() => window.__corvenaTest!.refuseUrls(['http://www.larkmere.edu/exams']));
+    await page.getByTestId('notification-description').getByRole('link', { name: 'larkmere.edu/exams' }).click();
+    await expectToast(page, 'Invalid Url');
+    expect(await count(READ)).toBe(1);
+    expect(await openedUrls(page)).toEqual([]);
+  });
+
   test('a failed read call keeps the list; a refused one opens; refusals and broken replies show the empty state', async ({ page }) => {
     await openTile(page, 'student', 5, 'NotificationHome');
     const exam = announcement(page, '101');
@@ -325,6 +337,29 @@ test.describe('the bell', () => {
     expect((await control.requests({})).length).toBe(calls);
     expect(await stored(page, 'getNotificationCount')).toBe(countBefore);
   });
+
+  test('with a device token the switch stays on and is stored on, whatever the service answers', async ({ page }) => {
+    await openHome(page, 'student');
+    await openBell(page);
+    await toggle(page).click();
+    await expectSwitch(page, false);
+    await page.evaluate(() => window.__corvenaTest!.setPushToken('device-token-2'));
+    // Refused, then failed on every retry.
+    await control.override(SAVE_TOKEN, { status: 500, json: { message: 'busy' } });
+    await toggle(page).click();
+    await expectSwitch(page, true);
+    expect(await stored(page, 'getNotificationStatus')).toBe(true);
+    await control.override(SAVE_TOKEN, { drop: true }, 4);
+    await toggle(page).click();
+    await expectSwitch(page, false);
+    await toggle(page).click();
+    await expectSwitch(page, true);
+    await expect.poll(() => count(SAVE_TOKEN)).toBe(5);
+    expect(await page.evaluate(() => window.__corvenaTest!.toasts())).toEqual([]);
+    await page.getByTestId('screen-BellNotification').getByTestId('toolbar-back').click();
+    await openBell(page);
+    await expectSwitch(page, true);
+  });
 });
 
 const RATING_LIST = '/corvena/ratings/professor_rating_list';
@@ -351,6 +386,15 @@ async function dialogSays(page: Page, title: string, message: string): Promise<v
 }
 
 test.describe('the professor rating', () => {
+  test('"Submit" on the rating screen spans the full width, 50 high', async ({ page }) => {
+    await openTile(page, 'student', 14, 'StudentFeedbackOld');
+    await professor(page, '31', '22').click();
+    await expect(page.getByTestId('rating-criterion')).toHaveCount(2);
+    const submit = await page.getByTestId('rating-submit').boundingBox();
+    expect(submit && [submit.x, submit.width, submit.height]).toEqual([0, 393, 50]);
+    await shot(page, 'rating-submit');
+  });
+
   test('closed entries say why; a rating sends every criterion, and the entry is dimmed', async ({ page }) => {
     await openTile(page, 'student', 14, 'StudentFeedbackOld');
     await expect.poll(() => sentFields(RATING_LIST)).toEqual([['college_code', 'LMC'], ['role_id', '1']]);

@@ -72,6 +72,8 @@ export interface CorvenaTestHooks {
   smsListeners(): number;
   /** Addresses handed to other apps. */
   openedUrls(): string[];
+  /** Addresses the browser's opener refuses from now on, as a phone without an app for them. */
+  refuseUrls(urls: string[]): void;
   /** Haptic taps given so far. */
   hapticTaps(): number;
   /** The phone's call state changing. */
@@ -192,6 +194,10 @@ export function installTestHooks(): void {
     openedUrls: () => {
       const opener = urlOpener.get();
       return opener instanceof BrowserUrlOpener ? [...opener.opened] : [];
+    },
+    refuseUrls: (urls) => {
+      const opener = urlOpener.get();
+      if (opener instanceof BrowserUrlOpener) for (const url of urls) opener.refused.add(url);
     },
     hapticTaps: () => {
       const feedback = haptics.get();

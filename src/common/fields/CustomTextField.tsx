@@ -39,6 +39,8 @@ interface FormTextFieldProps {
   autocomplete?: 'username' | 'off';
   maxLines?: number;
   onChanged?: (text: string) => void;
+  /** The validator's message goes at the first change of the text instead of at the next check. */
+  messageGoesOnEdit?: boolean;
   look: FieldLook;
   testId?: string;
 }
@@ -61,14 +63,14 @@ function useFieldValidation(controller: TextController, validator: Validator) {
       },
     });
   }, [form]);
-  return error;
+  return { error, clearError: () => setError(null) };
 }
 
 /** One outlined form field bound to a controller, with an input filter and a validator. */
 function FormTextField(props: FormTextFieldProps) {
   const { controller, look, filter, onChanged, maxLines = 1 } = props;
   useWatch(controller);
-  const error = useFieldValidation(controller, props.validator);
+  const { error, clearError } = useFieldValidation(controller, props.validator);
   const inputRef = useRef<HTMLIonInputElement>(null);
   const areaRef = useRef<HTMLIonTextareaElement>(null);
 
@@ -85,6 +87,7 @@ function FormTextField(props: FormTextFieldProps) {
     if (next !== raw) target.value = next;
     const changed = next !== controller.text;
     controller.text = next;
+    if (changed && props.messageGoesOnEdit) clearError();
     if (changed) onChanged?.(next);
   };
 
@@ -262,6 +265,7 @@ export const CustomTextField = {
         placeholderStyle={CustomTextStyle.textRobotoRegular(CustomColors.grey, 14)}
         inputMode="text"
         validator={validator}
+        messageGoesOnEdit
         look={boxed(4, 1, 10, 8)}
         testId="field-link"
       />

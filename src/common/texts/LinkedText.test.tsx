@@ -14,6 +14,7 @@ function links(): { text: string; href: string | null }[] {
 }
 
 describe('LinkedText', () => {
+  // [text, links with their shortened texts, the text as shown shortened]
   it.each<[string, { text: string; href: string }[], string]>([
     ['Pay at www.college.edu/fees.', [{ text: 'college.edu/fees', href: 'http://www.college.edu/fees' }], 'Pay at college.edu/fees.'],
     ['Write to office@college.edu today', [{ text: 'office@college.edu', href: 'mailto:office@college.edu' }], 'Write to office@college.edu today'],
@@ -24,13 +25,19 @@ describe('LinkedText', () => {
     ['Open example.com now', [{ text: 'example.com', href: 'http://example.com' }], 'Open example.com now'],
     ['javascript:alert(1) and ftp://files.example.com/a', [], 'javascript:alert(1) and ftp://files.example.com/a'],
     ['<b>bold</b> <img src=x onerror=alert(1)>', [], '<b>bold</b> <img src=x onerror=alert(1)>'],
-  ])('%s', (text, expected, shown) => {
-    const { container } = render(<LinkedText text={text} />);
+  ])('%s', (text, expected, shortened) => {
+    const { container } = render(<LinkedText text={text} shortLinks />);
     expect(links()).toEqual(expected);
-    expect(screen.getByTestId('linked-text').textContent).toBe(shown);
+    expect(screen.getByTestId('linked-text').textContent).toBe(shortened);
     // Service text never becomes markup: only the link elements the view makes itself.
     expect(container.querySelectorAll('b, img')).toHaveLength(0);
     expect(container.querySelectorAll('[href]')).toHaveLength(0);
+    cleanup();
+
+    // Without shortening the text shows as written, with the same links.
+    render(<LinkedText text={text} />);
+    expect(links().map(({ href }) => href)).toEqual(expected.map(({ href }) => href));
+    expect(screen.getByTestId('linked-text').textContent).toBe(text);
   });
 
   it('opens a bare address with the scheme asked for, and keeps a written one', () => {

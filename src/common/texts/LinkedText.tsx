@@ -32,6 +32,8 @@ export interface LinkedTextProps {
   text: string;
   /** "http" unless given. */
   bareScheme?: BareScheme;
+  /** Links show without their scheme and "www." (notices, announcements); as written otherwise. */
+  shortLinks?: boolean;
   /** Where a tapped link goes; `Utility.openUrl` unless the screen has its own way. */
   onOpen?: (href: string) => void;
   style?: CSSProperties;
@@ -45,13 +47,13 @@ const openInBrowser = (href: string) => void Utility.openUrl(href);
  * text nodes and link elements only, never markup; a link carries no href, so the web view never
  * follows it: a tap hands the address to `onOpen`.
  */
-export function LinkedText({ text, bareScheme = DEFAULT_SCHEME, onOpen, style, testId }: LinkedTextProps) {
+export function LinkedText({ text, bareScheme = DEFAULT_SCHEME, shortLinks = false, onOpen, style, testId }: LinkedTextProps) {
   const open = onOpen ?? openInBrowser;
   const options = useMemo<Opts>(
     () => ({
       // A bare web address opens with the bare scheme, an e-mail address with "mailto:".
       defaultProtocol: bareScheme,
-      format: (value: string) => shownLinkText(value),
+      format: (value: string) => (shortLinks ? shownLinkText(value) : value),
       validate: (_value: string, _type: string, token: MultiToken) => openable(token.toHref(bareScheme)),
       render: ({ attributes, content }: IntermediateRepresentation): ReactNode => {
         const href = String(attributes.href);
@@ -73,7 +75,7 @@ export function LinkedText({ text, bareScheme = DEFAULT_SCHEME, onOpen, style, t
         );
       },
     }),
-    [open, bareScheme],
+    [open, bareScheme, shortLinks],
   );
   return (
     <div

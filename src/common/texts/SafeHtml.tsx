@@ -8,14 +8,21 @@ const ALLOWED_TAGS = ['b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup',
 const ALLOWED_ATTR = ['href'];
 const HTTP_LINK = /^https?:\/\//i;
 
-/** Server HTML reduced to formatting tags and http(s) links. */
+/**
+ * Server HTML reduced to formatting tags and http(s) links. A link whose address was removed
+ * becomes its plain text: shown as a link, it would lead nowhere.
+ */
 export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
+  const body = DOMPurify.sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOWED_URI_REGEXP: HTTP_LINK,
     ALLOW_DATA_ATTR: false,
+    RETURN_DOM: true,
   });
+  if (!body) return '';
+  for (const link of body.querySelectorAll('a:not([href])')) link.replaceWith(...link.childNodes);
+  return body.innerHTML;
 }
 
 /** Shows server HTML, sanitised; a tapped link opens outside the app instead of replacing it. */

@@ -8,10 +8,11 @@ const PLAIN_DIALOG_MS = 150;
 /** The modal form of the page loader, for work the user must wait for. */
 export const PageLoaderTransparent = {
   /**
-   * Opens the loader above everything and returns at once. Neither Back nor a tap on the dimmed
-   * area closes it: the caller closes it through the returned handle when its work ends.
+   * Opens the loader above everything and returns at once. A tap on the dimmed area never closes
+   * it, and Back only when `backCloses` (work that goes on without it, such as a long upload); the
+   * caller closes it through the returned handle when its work ends.
    */
-  showLoader(): DialogHandle<void> {
+  showLoader({ backCloses = false }: { backCloses?: boolean } = {}): DialogHandle<void> {
     return DialogStack.open<void>(
       () => (
         <div data-testid="page-loader-transparent" style={{ width: 120, height: 120 }}>
@@ -19,9 +20,8 @@ export const PageLoaderTransparent = {
         </div>
       ),
       {
-        // The barrier counts as dismissible, but the loader refuses to be popped by it or by Back.
         barrierDismissible: false,
-        blockBack: true,
+        blockBack: !backCloses,
         barrierColor: DIALOG_BARRIER_COLOR,
         transition: 'fade',
         durationMs: PLAIN_DIALOG_MS,

@@ -161,6 +161,19 @@ describe('registerPushNotification', () => {
     expect(AppPreference.getNotificationToken()).toBe(token);
   });
 
+  it.each<[string, Array<string | null | Error>, object | undefined, boolean]>([
+    ['taken', ['token'], undefined, true],
+    ['refused', ['token'], { status: 500, json: { message: 'busy' } }, true],
+    ['failing on every try', ['token'], { drop: true }, true],
+    ['no token at all', [null], undefined, false],
+    ['a token that never comes', [new Error('no token service')], undefined, false],
+  ])('tells its caller whether the device has a token: %s', async (_, tokens, saveReply, hasToken) => {
+    await signIn();
+    usePush(new FakePush(tokens.map((t) => (typeof t === 'string' ? uniqueToken() : t))));
+    if (saveReply) await standin.override(SAVE, saveReply, 4);
+    await expect(HelperController.registerPushNotification()).resolves.toBe(hasToken);
+  });
+
   it('a platform without push messaging has nothing to register', async () => {
     const push = usePush(new FakePush([null]));
     await HelperController.registerPushNotification();

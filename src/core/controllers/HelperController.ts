@@ -49,24 +49,28 @@ export class HelperController {
 
   /**
    * Registers the device's push token with the service. Failures are recorded and retried at once,
-   * `maxRetires` more times; a platform without push messaging has nothing to register.
+   * `maxRetires` more times; a platform without push messaging has nothing to register. Completes
+   * with true when the device has a push token, whatever the service answered.
    */
-  static async registerPushNotification({ maxRetires = 3 }: { maxRetires?: number } = {}): Promise<void> {
+  static async registerPushNotification({ maxRetires = 3 }: { maxRetires?: number } = {}): Promise<boolean> {
     const push = pushMessaging.get();
     push.requestPermission().catch((e: unknown) => log.debug('notification permission not asked', e));
     push.setAutoInit(true).catch((e: unknown) => log.debug('push auto-init not switched on', e));
     // Someone is signed in from here on: crash reports may be collected.
     crashReports.get().setCollectionEnabled(true).catch((e: unknown) => log.debug('crash collection not switched on', e));
+    let token: string | null = null;
     try {
-      const token = await push.getToken();
-      if (!token) return;
+      token = await push.getToken();
+      if (!token) return false;
       if (await HelperController.registerNotificationToken(token)) {
         void AppPreference.setNotificationToken(token);
         void AppPreference.setNotificationStatus(true);
       }
+      return true;
     } catch (e) {
       crashReports.get().record(e, { reason: NON_FATAL, fatal: false });
-      if (maxRetires >= 1) await HelperController.registerPushNotification({ maxRetires: maxRetires - 1 });
+      const retried = maxRetires >= 1 && (await HelperController.registerPushNotification({ maxRetires: maxRetires - 1 }));
+      return retried || !!token;
     }
   }
 

@@ -30,7 +30,7 @@ beforeEach(async () => {
   await AppPreference.clearPef();
   renewals = [];
   vi.spyOn(HelperController, 'unregisterPushNotification').mockImplementation(async () => void renewals.push('unregister'));
-  vi.spyOn(HelperController, 'registerPushNotification').mockImplementation(async () => void renewals.push('register'));
+  vi.spyOn(HelperController, 'registerPushNotification').mockImplementation(async () => renewals.push('register') > 0);
 });
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from '../../common/ionic/ToolkitViews';
 import { addCircleOutline, listOutline } from 'ionicons/icons';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { CommonAssets } from '../../common/assets/CommonAssets';
 import { CustomColors } from '../../common/theme/CustomColors';
 import { OfflineEmptyScreen } from '../../common/views/OfflineEmptyScreen';
@@ -109,7 +109,8 @@ export function AchievementHome() {
   const navigator = useNavigator();
   const holder = useWatch(useHolder(AchievmentProvider));
 
-  useEffect(() => {
+  // Before the first paint, so the loader shows from the start instead of the empty view.
+  useLayoutEffect(() => {
     void load(holder, false);
   }, [holder]);
 

@@ -68,6 +68,8 @@ export async function runAchievementUpload(run: UploadRun): Promise<void> {
       onLinked: () => holder.notifyListeners(),
     });
     if (!linked) {
+      // As for a refused update: the edit's files must not wait for the next new achievement.
+      if (mode === 'update') holder.clearPrefillData();
       run.close();
       return;
     }

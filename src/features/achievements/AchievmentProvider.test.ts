@@ -120,6 +120,30 @@ describe('loading by page', () => {
     expect(holder.loadState).toBe(state);
   });
 
+  it('a first load tells the screen at once that it is loading, before any reply', async () => {
+    const holder = new AchievmentProvider();
+    const seen: number[] = [];
+    holder.addListener(() => seen.push(holder.loadState));
+    const load = holder.getAchievementData(false);
+    expect(seen).toEqual([LoadState.loading]);
+    await load;
+    expect(seen).toEqual([LoadState.loading, LoadState.idle]);
+  });
+
+  it.each<[string, object]>([
+    ['a refused', { status: 500, json: { status: 500, message: 'down' } }],
+    ['an unreadable', { json: { status: 200, log_data: 'soon' } }],
+  ])('%s load-more is asked for again at the next end, and its records then show', async (_, override) => {
+    const holder = new AchievmentProvider();
+    await holder.getAchievementData(false);
+    await standin.override(LIST, override);
+    await expect(holder.getAchievementData(true)).rejects.toThrow();
+    expect(holder.page).toBe(1);
+    await holder.getAchievementData(true);
+    expect(await sentPages()).toEqual(['0', '1', '1']);
+    expect(ids(holder).map(([date]) => date)).toEqual(['12 Mar 2024', '10 Mar 2024', '02 Mar 2024']);
+  });
+
   it('a failed first load ends loading and raises; an unreadable load-more keeps the days shown', async () => {
     const holder = new AchievmentProvider();
     await standin.override(LIST, { status: 500, json: { status: 500, message: 'down' } });
@@ -205,14 +229,22 @@ describe('saving the form', () => {
     expect(toasts[0]).toBe('Achievement added successfully');
   });
 
-  it.each<[string, object]>([
-    ['another status', { json: { status: 422, message: 'Dates overlap' } }],
-    ['an empty reply', { status: 400, json: { status: 400, message: 'title is required' } }],
-  ])('%s keeps the form and does not run onDone', async (_, override) => {
+  // [what the service answers, whether it is an update]
+  it.each<[string, object, boolean]>([
+    ['another status to a create', { json: { status: 422, message: 'Dates overlap' } }, false],
+    ['an empty reply to a create', { status: 400, json: { status: 400, message: 'title is required' } }, false],
+    ['another status to an update', { json: { status: 404, message: 'Achievement not found' } }, true],
+    ['an empty reply to an update', { status: 400, json: { status: 400, message: 'title is required' } }, true],
+    ['a failure of an update', { status: 500, json: { status: 500, message: 'down' } }, true],
+  ])('%s does not run onDone; a create keeps its form, an update leaves nothing for the next one', async (_, override, isUpdate) => {
     const holder = filledHolder();
-    await standin.override(AchievementEndpoints.updateAchievement, override);
+    await standin.override(isUpdate ? AchievementEndpoints.updateAchievement : AchievementEndpoints.createAchievement, override);
     let done = 0;
-    await expect(holder.uploadAchievement([...FIELDS, ['student_achievement_id', '502']], true, () => done++)).resolves.toBe(false);
-    expect([done, holder.title, holder.selectedFiles.length, holder.isListVisible]).toEqual([0, 'Chess', 1, false]);
+    const fields: [string, string][] = isUpdate ? [...FIELDS, ['student_achievement_id', '502']] : FIELDS;
+    const saved = holder.uploadAchievement(fields, isUpdate, () => done++);
+    if ((override as { status?: number }).status === 500) await expect(saved).rejects.toThrow();
+    else await expect(saved).resolves.toBe(false);
+    const form = [done, holder.title, holder.startDisplay, holder.selectedFiles.length, holder.isListVisible];
+    expect(form).toEqual(isUpdate ? [0, '', '', 0, true] : [0, 'Chess', '01 Mar 2024 10:00 AM', 1, false]);
   });
 });

@@ -75,9 +75,12 @@ export class AchievmentProvider extends ChangeNotifier {
       this._rounds.next();
       this.loadState = PageStatus.loading;
       this.page = 0;
+      // The screen shows its loader alone from the start, not the empty view until the reply.
+      this.notifyListeners();
     }
     const round = this._rounds.current;
-    const fields = new FieldMap().set('college_code', Utility.getCollegeCode()).set('page', String(this.page));
+    const asked = this.page;
+    const fields = new FieldMap().set('college_code', Utility.getCollegeCode()).set('page', String(asked));
     this.page++;
     if (isLoadMore) this._moreRound = round;
     let days: LogData[] | undefined;
@@ -99,6 +102,8 @@ export class AchievmentProvider extends ChangeNotifier {
         this.loadState = PageStatus.idle;
         this.notifyListeners();
       }
+      // The failed page is asked for again at the next end of the list, not skipped.
+      if (isLoadMore && this._rounds.isCurrent(round)) this.page = asked;
       throw e;
     } finally {
       if (this._moreRound === round && isLoadMore) this._moreRound = null;
@@ -171,6 +176,18 @@ export class AchievmentProvider extends ChangeNotifier {
    * itself went through). Completes with true when the service accepted.
    */
   async uploadAchievement(fields: Fields, isUpdate: boolean, onDone: () => void): Promise<boolean> {
+    let accepted = false;
+    try {
+      accepted = await this._upload(fields, isUpdate, onDone);
+      return accepted;
+    } finally {
+      // The edit screen is closed already and the card fills the form again from the record: what
+      // an unsaved edit left would only slip into the add form's next achievement.
+      if (isUpdate && !accepted) this.clearPrefillData();
+    }
+  }
+
+  private async _upload(fields: Fields, isUpdate: boolean, onDone: () => void): Promise<boolean> {
     const path = isUpdate ? AchievementEndpoints.updateAchievement : AchievementEndpoints.createAchievement;
     const text = await ApiHelper.postMethod(apiUrl(path), fields);
     if (text === '') return false;

@@ -21,6 +21,7 @@ import type { MultipleFile } from '../../core/models/MultipleFile';
 import { CustomException } from '../../core/network/CustomException';
 import { haptics } from '../../core/platform/haptics';
 import { useHolder } from '../../core/state/HolderScope';
+import { useViewContext } from '../../core/state/useScreenLoad';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
 import { AssignmentHeader, AssignmentInfo, HANDED_IN_FLAG, OPEN_FLAGS } from './AssignmentHeader';
@@ -57,6 +58,7 @@ export function AssignmentDetailsItem({ assignment }: { assignment: Assignment }
   const confetti = useConfettiController();
   const playing = useRef(false);
   const busy = useRef(false);
+  const view = useViewContext();
   const [, setRound] = useState(0);
   const rebuild = () => setRound((r) => r + 1);
 
@@ -92,9 +94,10 @@ export function AssignmentDetailsItem({ assignment }: { assignment: Assignment }
       Utility.toastMessage(SubmissionTexts.nothingToSend);
       return;
     }
+    // Back may close the loader while the hand-in goes on: until its reply, another one waits.
     if (busy.current) return;
     busy.current = true;
-    const loader = PageLoaderTransparent.showLoader();
+    const loader = PageLoaderTransparent.showLoader({ backCloses: true });
     let succeeded = false;
     try {
       // Files that kept their link from an earlier try are not uploaded again.
@@ -111,7 +114,7 @@ export function AssignmentDetailsItem({ assignment }: { assignment: Assignment }
       busy.current = false;
       loader.close();
     }
-    if (succeeded) successDialog();
+    if (succeeded && view.mounted) successDialog();
   };
 
   const submit = () => {
@@ -179,7 +182,7 @@ export function AssignmentDetailsItem({ assignment }: { assignment: Assignment }
           testId="assignment-description"
         />
         <AssignmentInfo assignment={assignment} />
-        <AssignmentWork assignment={assignment} handedIn={handedIn} studentTitleGaps={false} />
+        <AssignmentWork assignment={assignment} ownWorkShown studentTitleGaps={false} />
       </div>
       {OPEN_FLAGS.includes(flag) && (
         <>

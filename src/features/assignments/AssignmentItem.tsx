@@ -29,7 +29,7 @@ export function AssignmentItem({ assignment, onOpen }: { assignment: Assignment;
       )}
       <ReadMoreText text={Utility.decodeString((assignment.description ?? '').trim())} />
       <AssignmentInfo assignment={assignment} />
-      <AssignmentWork assignment={assignment} handedIn={flag === HANDED_IN_FLAG} studentTitleGaps />
+      <AssignmentWork assignment={assignment} ownWorkShown={flag === HANDED_IN_FLAG} studentTitleGaps />
     </div>
   );
 }

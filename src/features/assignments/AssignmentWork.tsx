@@ -28,11 +28,12 @@ function ViewAttachments({ onOpen, testId }: { onOpen: () => void; testId: strin
 }
 
 /**
- * The reference material behind "View Attachments", and, for a hand-in, the row "My Work :" with
- * the student's files and link. The link is the student's own text: it opens only through
- * `Utility.openUrl`, which refuses other schemes.
+ * The reference material behind "View Attachments", and, where `ownWorkShown`, the row "My Work :"
+ * with the student's files and link: the list card offers it for a hand-in only, the details
+ * whenever there is work (also just after an undo). The link is the student's own text: it opens
+ * only through `Utility.openUrl`, which refuses other schemes.
  */
-export function AssignmentWork({ assignment, handedIn, studentTitleGaps }: { assignment: Assignment; handedIn: boolean; studentTitleGaps: boolean }) {
+export function AssignmentWork({ assignment, ownWorkShown, studentTitleGaps }: { assignment: Assignment; ownWorkShown: boolean; studentTitleGaps: boolean }) {
   const provider = useHolder(AssignmentProvider);
   const context = useHolderLookup();
   const material = assignment.assignmentAttachments ?? [];
@@ -55,7 +56,7 @@ export function AssignmentWork({ assignment, handedIn, studentTitleGaps }: { ass
   return (
     <>
       {material.length > 0 && <ViewAttachments onOpen={viewAttachment} testId="assignment-view-material" />}
-      {handedIn && (own.length > 0 || link !== '') && (
+      {ownWorkShown && (own.length > 0 || link !== '') && (
         <>
           <div className="assignment-divider" style={{ background: cssColor(CustomColors.greyLight2), margin: '6px 0' }} />
           <div className="assignment-work-row" data-testid="assignment-my-work">

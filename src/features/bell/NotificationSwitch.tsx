@@ -18,8 +18,9 @@ const SWITCH_STYLE = {
 
 /**
  * Push delivery on or off for this device. It shows the stored "NotificationStatus": while the
- * registration or removal runs it is disabled, then shows what that left stored, so a
- * registration without a token falls back to off.
+ * registration or removal runs it is disabled, then shows what that left stored. Switched on with
+ * a device token it stays on, also when the service did not take the token (the next registration
+ * sends it again); without a token it falls back to off.
  */
 export function NotificationSwitch() {
   const [on, setOn] = useState(() => AppPreference.getNotificationStatus());
@@ -31,8 +32,11 @@ export function NotificationSwitch() {
     setOn(value);
     setBusy(true);
     try {
-      if (value) await HelperController.registerPushNotification();
-      else await HelperController.unregisterPushNotification();
+      if (value) {
+        if (await HelperController.registerPushNotification()) await AppPreference.setNotificationStatus(true);
+      } else {
+        await HelperController.unregisterPushNotification();
+      }
     } catch (e) {
       log.warn('push switch failed', e);
     }

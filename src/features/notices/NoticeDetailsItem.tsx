@@ -17,7 +17,7 @@ export function NoticeDetailsItem({ notice }: { notice: Notice }) {
       </div>
       <div className="notice-divider" style={{ background: cssColor(CustomColors.greyLight3) }} />
       <div className="notice-details-description">
-        <LinkedText text={Utility.decodeString((notice.description ?? '').trim())} testId="notice-description" />
+        <LinkedText text={Utility.decodeString((notice.description ?? '').trim())} shortLinks testId="notice-description" />
       </div>
       <NoticeAttachmentsLink notice={notice} />
     </div>

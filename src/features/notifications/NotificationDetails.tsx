@@ -4,7 +4,7 @@ import { CustomColors } from '../../common/theme/CustomColors';
 import { Toolbar } from '../../common/views/Toolbar';
 import { log } from '../../core/log';
 import { useNavigator } from '../../core/navigation/Navigator';
-import { urlOpener } from '../../core/platform/urlOpener';
+import { canOpenUrl, urlOpener } from '../../core/platform/urlOpener';
 import { Utility } from '../../core/utility/Utility';
 import type { StudentNotifications } from './NotificationModel';
 import { NotificationHeading, NotificationPicture } from './NotificationItems';
@@ -25,11 +25,13 @@ function openableUrl(href: string): string | null {
 
 /**
  * Follows a link of an announcement: the service hears of it first, and a failed call keeps the
- * link closed. Only web and mail addresses open.
+ * link closed. Only web and mail addresses open, and only when the device has an app for them:
+ * the service is told of a link the student actually followed.
  */
 async function openLink(notification: StudentNotifications, href: string): Promise<void> {
   const url = openableUrl(href);
-  if (url === null) {
+  const opener = urlOpener.get();
+  if (url === null || !(await canOpenUrl(opener, url))) {
     Utility.toastMessage(INVALID_URL);
     return;
   }
@@ -39,7 +41,7 @@ async function openLink(notification: StudentNotifications, href: string): Promi
     log.warn('link read call failed', e);
     return;
   }
-  if (!(await urlOpener.get().open(url))) Utility.toastMessage(INVALID_URL);
+  if (!(await opener.open(url))) Utility.toastMessage(INVALID_URL);
 }
 
 /** One announcement in full, its description decoded with tappable links. */
@@ -55,6 +57,7 @@ export function NotificationDetails({ notification }: { notification: StudentNot
             <NotificationHeading notification={notification} />
             <LinkedText
               text={Utility.decodeString(notification.description ?? '')}
+              shortLinks
               onOpen={(href) => void openLink(notification, href)}
               testId="notification-description"
             />

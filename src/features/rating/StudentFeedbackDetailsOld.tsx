@@ -129,7 +129,7 @@ export function StudentFeedbackDetailsOld({ entry }: { entry: ProfList }) {
             <IonButton
               expand="full"
               className="rating-submit"
-              style={{ '--background': cssColor(CustomColors.btnRed), '--border-radius': '0', height: 50, margin: 0, textTransform: 'none' }}
+              style={{ '--background': cssColor(CustomColors.btnRed), '--border-radius': '0', height: 50, textTransform: 'none' }}
               onClick={onSubmit}
               data-testid="rating-submit"
             >

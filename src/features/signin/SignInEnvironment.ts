@@ -30,7 +30,7 @@ export const appSignInEnvironment: SignInEnvironment = {
   showLoader: () => PageLoaderTransparent.showLoader(),
   // The dialog carries the animation player: it loads when first needed.
   showProfileNotFound: () => void import('./ProfileNotFound').then((m) => m.showProfileNotFound()),
-  registerPush: () => HelperController.registerPushNotification(),
+  registerPush: async () => void (await HelperController.registerPushNotification()),
   // Registration retries on its own; a slow cloud service must not hold the user on the form.
   pushWaitMs: 10_000,
   openHome: openHomeShell,
