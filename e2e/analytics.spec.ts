@@ -19,7 +19,7 @@ const toasts = (page: Page) => page.locator('ion-toast .toast-message');
 const syllabusRow = (page: Page, name: string) => page.getByTestId('analytics-syllabus-row').filter({ hasText: name });
 
 async function expectCurrentTab(page: Page, i: number): Promise<void> {
-  await expect(page.getByTestId(`home-tab-${i}`)).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByTestId(`home-tab-${i}`)).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('shell-page-view')).toHaveAttribute('data-index', String(i));
 }
 
