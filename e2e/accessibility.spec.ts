@@ -79,6 +79,10 @@ test('role selection, sign-in and the code boxes', async ({ page }) => {
   await page.getByTestId('submit-button').click();
   await expect(page.getByTestId('otp-field')).toBeVisible();
   await audit(page, 'sign-in-code');
+  // The first box has the focus: the code is typed without a tap, and signs in.
+  await expect(page.getByTestId('otp-field').locator('input').first()).toBeFocused();
+  await page.keyboard.type('1234');
+  await expect(page.getByTestId('home-toolbar')).toBeVisible({ timeout: 10_000 });
 });
 
 test('the student shell\'s five tabs', async ({ page }) => {
@@ -137,4 +141,110 @@ test('the parent shell\'s dashboard and profile', async ({ page }) => {
   await showTab(page, 4);
   await expect(shellPage(page, 4).getByTestId('profile-tiles')).toBeVisible();
   await audit(page, 'parent-profile');
+});
+
+/** What has the keyboard focus: its test id (or that of its nearest ancestor with one), and where it is. */
+function focusAt(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    const owner = el?.closest('[data-testid]');
+    return {
+      testId: owner?.getAttribute('data-testid') ?? null,
+      tag: el?.tagName.toLowerCase() ?? null,
+      text: el?.textContent?.trim() ?? '',
+      inDialog: !!el?.closest('.dialog-content'),
+      hidden: !!el?.closest('[inert], [aria-hidden="true"]'),
+      shown: !!el && el !== document.body && el.getClientRects().length > 0,
+    };
+  });
+}
+
+/** Presses Tab `times` times and gives where the focus was after each press. */
+async function tabStops(page: Page, times: number, shift = false) {
+  const stops: Array<Awaited<ReturnType<typeof focusAt>>> = [];
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
+    stops.push(await focusAt(page));
+  }
+  return stops;
+}
+
+test.describe('keyboard', () => {
+  test('the shell: its title first, tabs as a tab list, no stop on another tab\'s page, and Back to the tile', async ({ page }) => {
+    await openShell(page, 'student');
+    await expect.poll(async () => (await focusAt(page)).testId).toBe('home-title');
+    expect(await focusAt(page)).toMatchObject({ tag: 'h1', text: 'Ms. Asha Verma' });
+    await expect(page.getByRole('button', { name: 'Notifications, 4 unread' })).toBeVisible();
+    await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(['Home', 'Schedule', 'Attendance', 'Notice', 'Profile']);
+    await expect(page.getByRole('tab', { selected: true })).toHaveText('Schedule');
+
+    await tab(page, 4).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('tab', { selected: true })).toHaveText('Profile');
+    await expect(shellPage(page, 4).getByTestId('profile-tiles')).toBeVisible();
+    // Every stop from the app bar on is a shown control of the profile tab, the app bar or the tab bar.
+    await page.getByTestId('home-title').focus();
+    const stops = await tabStops(page, 20);
+    expect(stops.filter((s) => s.hidden || !s.shown)).toEqual([]);
+    expect(stops.map((s) => s.testId)).toContain('tile-3');
+
+    await page.getByTestId('tile-3').focus();
+    await page.keyboard.press('Enter');
+    const screen = page.getByTestId('screen-StudentFeedback');
+    await expect(screen).toBeVisible();
+    await expect.poll(async () => (await focusAt(page)).tag).toBe('h1');
+    expect((await focusAt(page)).text).toBe(await screen.getByRole('heading', { level: 1 }).textContent());
+    await pressBack(page);
+    await expect(screen).toHaveCount(0);
+    await expect.poll(async () => (await focusAt(page)).testId).toBe('tile-3');
+  });
+
+  test('dashboard and notice cards answer Enter and Space; Back returns to the card', async ({ page }) => {
+    await openShell(page, 'student');
+    await showTab(page, 0);
+    const header = shellPage(page, 0).getByTestId('analytics-attendance-header');
+    await header.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('tab', { selected: true })).toHaveText('Attendance');
+
+    await showTab(page, 3);
+    const card = shellPage(page, 3).getByTestId('notice-card').filter({ hasText: 'Fee due 5 March' });
+    await card.getByRole('button', { name: 'Fee due 5 March' }).focus();
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('screen-NoticeDetails')).toBeVisible();
+    await pressBack(page);
+    await expect(page.getByTestId('screen-NoticeDetails')).toHaveCount(0);
+    await expect.poll(async () => (await focusAt(page)).testId).toBe('notice-card');
+    expect((await focusAt(page)).tag).toBe('button');
+  });
+
+  for (const [kind, openerTestId, tabIndex, inside] of [
+    ['a dialog', 'profile-logout', 4, 'confirmation-dialog'],
+    ['a sheet', 'notice-view-attachments', 3, 'attachment-sheet'],
+  ] as const) {
+    test(`${kind} keeps Tab inside, closes on Escape and gives the focus back to its opener`, async ({ page }) => {
+      await openShell(page, 'student');
+      await showTab(page, tabIndex);
+      const opener = shellPage(page, tabIndex).getByTestId(openerTestId).first();
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      const content = page.getByTestId(inside);
+      await expect(content).toBeVisible();
+      await expect.poll(async () => (await focusAt(page)).inDialog).toBe(true);
+      // The pages behind it take no focus and are not read.
+      expect(await page.locator('ion-app > ion-nav').evaluate((el) => (el as HTMLElement).inert)).toBe(true);
+
+      for (const shift of [false, true]) {
+        const stops = await tabStops(page, 8, shift);
+        expect(stops.filter((s) => !s.inDialog)).toEqual([]);
+        // More than one control: Tab moves between them, it does not stick.
+        expect(new Set(stops.map((s) => `${s.testId} ${s.text}`)).size).toBeGreaterThan(1);
+      }
+
+      await page.keyboard.press('Escape');
+      await expect(content).toHaveCount(0);
+      await expect.poll(async () => (await focusAt(page)).testId).toBe(openerTestId);
+      expect(await page.locator('ion-app > ion-nav').evaluate((el) => (el as HTMLElement).inert)).toBe(false);
+    });
+  }
 });
