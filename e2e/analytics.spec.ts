@@ -21,7 +21,7 @@ const dashboard = (page: Page) => page.getByTestId('shell-page-0');
 const syllabusRow = (page: Page, name: string) => page.getByTestId('analytics-syllabus-row').filter({ hasText: name });
 
 async function expectCurrentTab(page: Page, i: number): Promise<void> {
-  await expect(page.getByTestId(`home-tab-${i}`)).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByTestId(`home-tab-${i}`)).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('shell-page-view')).toHaveAttribute('data-index', String(i));
 }
 

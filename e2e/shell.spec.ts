@@ -40,7 +40,7 @@ async function openStudentShell(page: Page, path = '/', extra = {}): Promise<voi
 }
 
 async function expectCurrentTab(page: Page, i: number): Promise<void> {
-  await expect(tab(page, i)).toHaveAttribute('aria-current', 'page');
+  await expect(tab(page, i)).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('shell-page-view')).toHaveAttribute('data-index', String(i));
   // The page is really in view, not only marked.
   await expect.poll(() => shellPage(page, i).evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);

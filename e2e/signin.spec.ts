@@ -224,7 +224,8 @@ test('resend stays inactive until 00:00, then sends again without login_flag and
   expect(sends[0].fields[3]).toEqual(['login_flag', '1']);
   expect(sends[1].fields.slice(0, 3)).toEqual([['role_id', '1'], ['hashKey', ''], ['contact', DEMO.student.contact]]);
   expect(sends[1].fields.some(([k]) => k === 'login_flag')).toBe(false);
-  expect((await hooks.toasts(page)).filter((t) => t === 'OTP has been sent successfully.')).toHaveLength(2);
+  // The request has arrived; its reply may still be on its way.
+  await expect.poll(async () => (await hooks.toasts(page)).filter((t) => t === 'OTP has been sent successfully.')).toHaveLength(2);
 });
 
 test('the phone\'s own number signs in without a code, also when offered with a prefix and blanks', async ({ page }) => {

@@ -27,7 +27,7 @@ interface ShellBottomBarProps {
 /** The five tabs of a home shell; the current one in the primary blue. */
 export function ShellBottomBar({ current, onTap, tooltips }: ShellBottomBarProps) {
   return (
-    <nav className="shell-bottom-bar" data-testid="home-bottom-bar">
+    <div className="shell-bottom-bar" role="tablist" data-testid="home-bottom-bar">
       {SHELL_TABS.map((tab, i) => {
         const selected = i === current;
         const color = cssColor(selected ? CustomColors.colorBlue : CustomColors.grey);
@@ -38,7 +38,8 @@ export function ShellBottomBar({ current, onTap, tooltips }: ShellBottomBarProps
             key={tab.label}
             className="shell-bottom-item"
             title={tooltips ? tab.label : undefined}
-            aria-current={selected ? 'page' : undefined}
+            role="tab"
+            aria-selected={selected}
             onClick={() => onTap(i)}
             data-testid={`home-tab-${i}`}
             data-icon={icon}
@@ -49,6 +50,6 @@ export function ShellBottomBar({ current, onTap, tooltips }: ShellBottomBarProps
           </button>
         );
       })}
-    </nav>
+    </div>
   );
 }

@@ -132,7 +132,8 @@ export function ShellPageView({ index, pages, onPageChanged }: ShellPageViewProp
   return (
     <div className="shell-page-view" ref={scroller} data-testid="shell-page-view" data-index={index}>
       {pages.map((page, i) => (
-        <div className="shell-page" key={i} data-testid={`shell-page-${i}`} aria-hidden={i !== index}>
+        // Pages out of view take no focus and are not read.
+        <div className="shell-page" key={i} data-testid={`shell-page-${i}`} inert={i !== index}>
           {built.has(i) && <Suspense fallback={<PageLoader />}>{page}</Suspense>}
         </div>
       ))}

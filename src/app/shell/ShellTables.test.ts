@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { College } from '../../core/models/UserDetailModel';
 import { collegeSubtitle } from '../../common/views/CollegeListItem';
 import { PARENT_TILES, STUDENT_TILES, tileOf, type TileRole } from './TileTables';
-import { badgeText, shellTitle } from './ToolbarNavigation';
+import { badgeText, bellLabel, shellTitle } from './ToolbarNavigation';
 
 // The vector player needs a canvas, which this environment lacks; no animation plays here.
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: () => ({ destroy() {} }) } }));
@@ -53,6 +53,14 @@ describe('app bar and switcher texts', () => {
     ['', null],
   ])('a count of %j shows %j', (count, badge) => {
     expect(badgeText(count)).toBe(badge);
+  });
+
+  it.each<[string, string]>([
+    ['0', 'Notifications'],
+    ['4', 'Notifications, 4 unread'],
+    ['250', 'Notifications, 99+ unread'],
+  ])('with a count of %j the bell is named %j', (count, name) => {
+    expect(bellLabel(badgeText(count))).toBe(name);
   });
 
   it.each<[number, string, string]>([

@@ -11,6 +11,7 @@ import { bellNotificationRoute } from '../../features/bell/BellRoute';
 import { MarkingDialogs } from '../../features/marking/MarkingDialogs';
 import { UserDetailsProvider } from '../../core/userdetails/UserDetailsProvider';
 import { ShellIcon } from '../../common/views/ShellIcon';
+import { ScreenHeading } from '../../common/views/ScreenHeading';
 
 const PROFILE_TAB = 4;
 const TURN_MS = 1000;
@@ -29,6 +30,11 @@ export function badgeText(count: string): string | null {
   const n = Number(count);
   if (n <= 0) return null;
   return n > 99 ? '99+' : String(n);
+}
+
+/** The bell's name carries what its badge shows. */
+export function bellLabel(badge: string | null): string {
+  return badge === null ? 'Notifications' : `Notifications, ${badge} unread`;
 }
 
 /** The selected child's name; none while the stored selection cannot be read. */
@@ -84,9 +90,9 @@ export function ToolbarNavigation({ title, currentTab }: ToolbarNavigationProps)
 
   return (
     <div className="toolbar-navigation" data-testid="home-toolbar" style={{ background: cssColor(CustomColors.colorBlue) }}>
-      <div className="toolbar-navigation-title" data-testid="home-title" style={CustomTextStyle.textRobotoMedium(CustomColors.white, 14)}>
+      <ScreenHeading className="toolbar-navigation-title" testId="home-title" style={CustomTextStyle.textRobotoMedium(CustomColors.white, 14)}>
         {shellTitle(title, roleType, childName())}
-      </div>
+      </ScreenHeading>
       {currentTab === PROFILE_TAB && (
         <button
           type="button"
@@ -104,7 +110,7 @@ export function ToolbarNavigation({ title, currentTab }: ToolbarNavigationProps)
           <ShellIcon name="radar" size={27} color="currentColor" />
         </button>
       )}
-      <button type="button" className="dialog-icon-button toolbar-navigation-action bell" aria-label="Notifications" onClick={() => void openBell()} data-testid="home-bell">
+      <button type="button" className="dialog-icon-button toolbar-navigation-action bell" aria-label={bellLabel(badge)} onClick={() => void openBell()} data-testid="home-bell">
         <ShellIcon name="notifications" size={30} color="currentColor" />
         {badge !== null && (
           <span className="toolbar-navigation-badge" data-testid="home-badge">

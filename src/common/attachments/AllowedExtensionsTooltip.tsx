@@ -82,7 +82,7 @@ export function AllowedExtensionsTooltip() {
       onClick={open}
       data-testid="allowed-extensions-tooltip"
     >
-      <IonIcon icon={informationCircleOutline} style={{ fontSize: 24, color: cssColor(CustomColors.black) }} />
+      <IonIcon icon={informationCircleOutline} style={{ fontSize: 24, color: cssColor(CustomColors.black) }} aria-hidden="true" />
     </button>
   );
 }

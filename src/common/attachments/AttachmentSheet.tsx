@@ -91,7 +91,7 @@ function Preview({ file, look }: { file: MultipleFile; look: AttachmentSheetLook
   const colors = LOOKS[look];
   if (PREVIEW_EXTENSIONS.includes(extensionOf(file.fileName ?? '')) && isWebLink(link)) {
     if (broken) {
-      return <IonIcon icon={imageOutline} style={{ fontSize: 50, color: cssColor(CustomColors.grey500) }} data-testid="attachment-broken-image" />;
+      return <IonIcon icon={imageOutline} style={{ fontSize: 50, color: cssColor(CustomColors.grey500) }} data-testid="attachment-broken-image" aria-hidden="true" />;
     }
     return (
       <img
@@ -104,7 +104,7 @@ function Preview({ file, look }: { file: MultipleFile; look: AttachmentSheetLook
       />
     );
   }
-  return <IonIcon icon={documentIcon} style={{ fontSize: 70, color: cssColor(colors.fileIcon) }} data-testid="attachment-file-icon" />;
+  return <IonIcon icon={documentIcon} style={{ fontSize: 70, color: cssColor(colors.fileIcon) }} data-testid="attachment-file-icon" aria-hidden="true" />;
 }
 
 function ProgressBar({ file, colors }: { file: MultipleFile; colors: LookColors }) {
@@ -164,6 +164,7 @@ function AttachmentTile({ file, position, options }: { file: MultipleFile; posit
             icon={options.alwaysAttachmentIcon || downloaded ? attach : download}
             style={{ fontSize: 18, color: cssColor(CustomColors.black), flex: 'none' }}
             data-testid={options.alwaysAttachmentIcon || downloaded ? 'attachment-icon-attach' : 'attachment-icon-download'}
+            aria-hidden="true"
           />
           <span className="attachment-name" style={CustomTextStyle.textRobotoBold(colors.name, 12)}>
             {file.fileName ?? ''}
@@ -185,7 +186,7 @@ export function AttachmentSheet({ options, close }: { options: AttachmentSheetOp
   return (
     <div className={`attachment-sheet ${height}`} data-testid="attachment-sheet" style={{ background: cssColor(CustomColors.white) }}>
       <button type="button" className="attachment-sheet-close" aria-label="Close" onClick={close} data-testid="attachment-sheet-close">
-        <IonIcon icon={chevronDown} style={{ fontSize: 40, color: cssColor(CustomColors.black) }} />
+        <IonIcon icon={chevronDown} style={{ fontSize: 40, color: cssColor(CustomColors.black) }} aria-hidden="true" />
       </button>
       {gap}
       <div className="attachment-sheet-title" style={CustomTextStyle.textRobotoBold(CustomColors.black, 18)}>

@@ -140,7 +140,7 @@ function CropperScreen({
     <div className="image-cropper" data-testid="image-cropper">
       <div className="image-cropper-bar" style={{ background: cssColor(settings.toolbarColor) }}>
         <button type="button" className="image-cropper-icon" aria-label="Cancel" onClick={onCancel} data-testid="cropper-cancel">
-          <IonIcon icon={close} style={{ color: white }} />
+          <IonIcon icon={close} style={{ color: white }} aria-hidden="true" />
         </button>
         <div className="image-cropper-title" style={CustomTextStyle.textRobotoMedium(CustomColors.white, 18)}>
           {settings.title}
@@ -153,7 +153,7 @@ function CropperScreen({
           onClick={() => void done()}
           data-testid="cropper-done"
         >
-          <IonIcon icon={checkmark} style={{ color: white }} />
+          <IonIcon icon={checkmark} style={{ color: white }} aria-hidden="true" />
         </button>
       </div>
       <div className="image-cropper-area" ref={host} data-testid="cropper-area" data-ready={fitted ? 'true' : 'false'} />

@@ -18,7 +18,7 @@ export function DialogTitleBar({ title, onClose }: DialogTitleBarProps) {
       </div>
       {onClose && (
         <button type="button" className="dialog-icon-button" aria-label="Close" onClick={onClose} data-testid="dialog-title-close">
-          <IonIcon icon={close} style={{ color: cssColor(CustomColors.white), fontSize: 24 }} />
+          <IonIcon icon={close} style={{ color: cssColor(CustomColors.white), fontSize: 24 }} aria-hidden="true" />
         </button>
       )}
     </div>

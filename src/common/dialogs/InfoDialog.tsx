@@ -55,12 +55,12 @@ export function InfoDialog(props: InfoDialogProps) {
             onClick={() => dialog?.close()}
             data-testid="dialog-corner-close"
           >
-            <IonIcon icon={close} style={{ color: cssColor(CustomColors.black), fontSize: 24 }} />
+            <IonIcon icon={close} style={{ color: cssColor(CustomColors.black), fontSize: 24 }} aria-hidden="true" />
           </button>
         </div>
       )}
       <div className="dialog-body">
-        {icon && <IonIcon icon={icon} style={{ fontSize: 50, color: cssColor(AMBER_ACCENT) }} data-testid="info-dialog-icon" />}
+        {icon && <IonIcon icon={icon} style={{ fontSize: 50, color: cssColor(AMBER_ACCENT) }} data-testid="info-dialog-icon" aria-hidden="true" />}
         {animationAsset && <LottieView animation={animationAsset} height={200} testId="info-dialog-animation" />}
         <div className="dialog-message" style={{ color: cssColor(CustomColors.black), fontSize: 16, textAlign }}>
           {message}

@@ -56,7 +56,7 @@ function Frame({ width, height, children, testId }: { width: number; height: num
 function BrokenPicture() {
   return (
     <div className="picture-broken" data-testid="picture-broken">
-      <IonIcon icon={imageOutline} style={{ color: cssColor(CustomColors.greyLight4) }} />
+      <IonIcon icon={imageOutline} style={{ color: cssColor(CustomColors.greyLight4) }} aria-hidden="true" />
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { showReadMoreSheet } from './ReadMoreSheet';
 import type { TextStyleSpec } from './TextLayout';
 import { useTextMeasure } from './useTextMeasure';
 import './ReadMoreText.css';
+import { pressable } from '../views/Pressable';
 
 const FONT_SIZE = 14;
 const LINE_HEIGHT = 1.5;
@@ -32,16 +33,12 @@ export function NewReadMoreText({ text }: { text: string }) {
   const label = (
     <span
       className="new-read-more-label"
-      role="button"
-      tabIndex={0}
       style={CustomTextStyle.textRobotoMedium(CustomColors.btnRed, FONT_SIZE)}
       data-testid="new-read-more-label"
+      {...pressable(() => showReadMoreSheet(text))}
       onClick={(ev) => {
         ev.stopPropagation();
         showReadMoreSheet(text);
-      }}
-      onKeyDown={(ev) => {
-        if (ev.key === 'Enter') showReadMoreSheet(text);
       }}
     >
       {NEW_READ_MORE_LABEL}

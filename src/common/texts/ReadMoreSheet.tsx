@@ -12,7 +12,7 @@ function Sheet({ text, close }: { text: string; close: () => void }) {
   return (
     <div className="read-more-sheet" data-testid="read-more-sheet" style={{ background: cssColor(CustomColors.white) }}>
       <button type="button" className="read-more-sheet-close" aria-label="Close" onClick={close} data-testid="read-more-sheet-close">
-        <IonIcon icon={chevronDown} style={{ fontSize: 32, color: cssColor(CustomColors.grey) }} />
+        <IonIcon icon={chevronDown} style={{ fontSize: 32, color: cssColor(CustomColors.grey) }} aria-hidden="true" />
       </button>
       <div style={{ height: 8, flex: 'none' }} />
       <div className="read-more-sheet-text" style={CustomTextStyle.textRobotoRegular(CustomColors.black, 14)}>

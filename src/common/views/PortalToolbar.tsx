@@ -3,6 +3,7 @@ import { arrowBack, refresh } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { CustomColors, cssColor } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
+import { ScreenHeading } from './ScreenHeading';
 import './PortalToolbar.css';
 
 export interface PortalToolbarProps {
@@ -22,9 +23,9 @@ export function PortalToolbar({ title, onBack, onRefresh }: PortalToolbarProps) 
           <button type="button" className="portal-toolbar-button" aria-label="Back" onClick={onBack} data-testid="toolbar-back">
             <IonIcon icon={arrowBack} style={icon} aria-hidden="true" />
           </button>
-          <div className="portal-toolbar-title" style={CustomTextStyle.textRobotoMedium(CustomColors.white, 16)}>
+          <ScreenHeading className="portal-toolbar-title" style={CustomTextStyle.textRobotoMedium(CustomColors.white, 16)}>
             {title}
-          </div>
+          </ScreenHeading>
           <button type="button" className="portal-toolbar-button" aria-label="Refresh" onClick={onRefresh} data-testid="toolbar-refresh">
             <IonIcon icon={refresh} style={icon} aria-hidden="true" />
           </button>

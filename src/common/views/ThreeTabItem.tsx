@@ -28,7 +28,7 @@ function TrailingControl(props: ThreeTabItemProps) {
   if (showArrow) {
     return (
       <span className="tab-card-trailing" data-testid="row-arrow">
-        <IonIcon icon={chevronForward} style={{ fontSize: 10, color: cssColor(CustomColors.black) }} />
+        <IonIcon icon={chevronForward} style={{ fontSize: 10, color: cssColor(CustomColors.black) }} aria-hidden="true" />
       </span>
     );
   }
@@ -48,7 +48,7 @@ function TrailingControl(props: ThreeTabItemProps) {
       data-testid="row-requested"
       onClick={tap(() => toast.get().show(REQUEST_ALREADY_SUBMITTED))}
     >
-      <IonIcon icon={informationCircleOutline} style={{ fontSize: 20, color: cssColor(CustomColors.black) }} />
+      <IonIcon icon={informationCircleOutline} style={{ fontSize: 20, color: cssColor(CustomColors.black) }} aria-hidden="true" />
     </button>
   ) : (
     <button
@@ -58,7 +58,7 @@ function TrailingControl(props: ThreeTabItemProps) {
       data-testid="row-cancel"
       onClick={tap(() => onAction?.())}
     >
-      <IonIcon icon={closeCircle} style={{ fontSize: 20, color: cssColor(CustomColors.btnRed) }} />
+      <IonIcon icon={closeCircle} style={{ fontSize: 20, color: cssColor(CustomColors.btnRed) }} aria-hidden="true" />
     </button>
   );
 }

@@ -3,6 +3,7 @@ import { arrowBackOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { CustomColors, cssColor, type Argb } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
+import { ScreenHeading } from './ScreenHeading';
 import './Toolbar.css';
 
 export interface ToolbarProps {
@@ -35,9 +36,9 @@ export function Toolbar(props: ToolbarProps) {
               <IonIcon icon={arrowBackOutline} aria-hidden="true" />
             </button>
           )}
-          <div className="toolbar-title" style={CustomTextStyle.textRobotoMedium(CustomColors.white, 15)}>
+          <ScreenHeading className="toolbar-title" style={CustomTextStyle.textRobotoMedium(CustomColors.white, 15)}>
             {title}
-          </div>
+          </ScreenHeading>
         </div>
       </IonToolbar>
     </IonHeader>

@@ -28,6 +28,7 @@ export function TwoTabItem({ title, value, showArrow }: TwoTabItemProps) {
               className="tab-card-arrow"
               style={{ fontSize: 10, color: cssColor(CustomColors.black) }}
               data-testid="row-arrow"
+              aria-hidden="true"
             />
           ) : (
             <span style={{ width: 10, flex: 'none' }} />

@@ -17,6 +17,16 @@ interface Entry {
   id: number;
   route: PageRoute;
   resolve: (value: unknown) => void;
+  /** What had the focus when the page was pushed (a tile, a card): it gets it back when the page goes. */
+  opener: Element | null;
+}
+
+function focusedElement(): Element | null {
+  return typeof document === 'undefined' ? null : document.activeElement;
+}
+
+function giveFocusBack(opener: Element | null | undefined): void {
+  if (opener && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
 }
 
 type PagePredicate = (name: string) => boolean;
@@ -88,7 +98,7 @@ export class Navigator {
 
   push<R = unknown>(r: PageRoute): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
-      const entry: Entry = { id: nextId++, route: r, resolve: resolve as (v: unknown) => void };
+      const entry: Entry = { id: nextId++, route: r, resolve: resolve as (v: unknown) => void, opener: focusedElement() };
       this.run(async (nav) => {
         this.entries.push(entry);
         await nav.push(() => <PageFrame entry={entry} navigator={this} />);
@@ -101,6 +111,7 @@ export class Navigator {
     this.run(async (nav) => {
       const entry = this.entries.pop();
       await nav.pop();
+      giveFocusBack(entry?.opener);
       entry?.resolve(result);
     });
   }
@@ -108,9 +119,11 @@ export class Navigator {
   /** Replaces the top page by a new one; the old page's push completes with `result`. */
   pushReplacement<R = unknown>(r: PageRoute, result?: unknown): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
-      const entry: Entry = { id: nextId++, route: r, resolve: resolve as (v: unknown) => void };
+      const entry: Entry = { id: nextId++, route: r, resolve: resolve as (v: unknown) => void, opener: null };
       this.run(async (nav) => {
         const old = this.entries.pop();
+        // Back from the replacement returns to where the replaced page was opened.
+        entry.opener = old?.opener ?? null;
         this.entries.push(entry);
         const count = await nav.getLength();
         await nav.push(() => <PageFrame entry={entry} navigator={this} />);
@@ -123,7 +136,7 @@ export class Navigator {
   /** Pushes a page and removes the pages below it until `keep` says stop (all of them when it never does). */
   pushAndRemoveUntil<R = unknown>(r: PageRoute, keep: PagePredicate = () => false): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
-      const entry: Entry = { id: nextId++, route: r, resolve: resolve as (v: unknown) => void };
+      const entry: Entry = { id: nextId++, route: r, resolve: resolve as (v: unknown) => void, opener: focusedElement() };
       this.run(async (nav) => {
         let keepCount = this.entries.length;
         while (keepCount > 0 && !keep(this.entries[keepCount - 1].route.name)) keepCount--;
@@ -145,6 +158,7 @@ export class Navigator {
       if (index === this.entries.length - 1) return;
       const removed = this.entries.splice(index + 1);
       await nav.popTo(index);
+      giveFocusBack(removed[0]?.opener);
       for (const e of removed) e.resolve(undefined);
     });
   }

@@ -52,7 +52,7 @@ export function AchievementCardLayout(props: AchievementCardLayoutProps) {
                   onViewAttachments();
                 }}
               >
-                <IonIcon icon={attach} style={{ fontSize: 16, color: cssColor(CustomColors.black) }} />
+                <IonIcon icon={attach} style={{ fontSize: 16, color: cssColor(CustomColors.black) }} aria-hidden="true" />
                 {CardTexts.viewAttachments}
               </button>
             )}

@@ -71,11 +71,11 @@ export function AchievementCard({ dayIndex, record: passed, onTap }: CardProps) 
     <>
       {record.deleteStatus === '0' && (
         <button type="button" className="achievement-round-button" aria-label="Edit" data-testid="achievement-edit" onClick={stop(() => navigator.push(editAchievementRoute(holder, record)))}>
-          <IonIcon icon={createOutline} style={{ fontSize: 18, color: cssColor(CustomColors.colorBlue) }} />
+          <IonIcon icon={createOutline} style={{ fontSize: 18, color: cssColor(CustomColors.colorBlue) }} aria-hidden="true" />
         </button>
       )}
       <button type="button" className="achievement-round-button" aria-label="Delete" data-testid="achievement-delete" onClick={stop(askToDelete)}>
-        <IonIcon icon={trashOutline} style={{ fontSize: 18, color: cssColor(CustomColors.btnRed) }} />
+        <IonIcon icon={trashOutline} style={{ fontSize: 18, color: cssColor(CustomColors.btnRed) }} aria-hidden="true" />
       </button>
     </>
   );

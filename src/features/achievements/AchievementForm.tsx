@@ -63,7 +63,7 @@ export function AchievementDateTimePicker(props: AchievementDateTimePickerProps)
           {display}
         </span>
       </span>
-      <IonIcon icon={calendarOutline} style={{ fontSize: 22, color: cssColor(CustomColors.grey) }} />
+      <IonIcon icon={calendarOutline} style={{ fontSize: 22, color: cssColor(CustomColors.grey) }} aria-hidden="true" />
     </button>
   );
 }
@@ -148,7 +148,7 @@ export function AchievementFormCard({ holder, kind, controllers, onFileSelect, o
     <div className="achievement-file-row" key={i} data-testid="achievement-file-row">
       <span style={CustomTextStyle.textRobotoRegular(CustomColors.black, 14)}>{file.fileName ?? ''}</span>
       <button type="button" className="achievement-icon-button" aria-label="Remove" onClick={() => remove(file)} data-testid="achievement-file-remove">
-        <IonIcon icon={closeCircle} style={{ fontSize: 22, color: cssColor(CustomColors.grey) }} />
+        <IonIcon icon={closeCircle} style={{ fontSize: 22, color: cssColor(CustomColors.grey) }} aria-hidden="true" />
       </button>
     </div>
   ));
@@ -179,7 +179,7 @@ export function AchievementFormCard({ holder, kind, controllers, onFileSelect, o
           <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <AllowedExtensionsTooltip />
             <button type="button" className="achievement-icon-button" aria-label="Attach" onClick={pick} data-testid="achievement-attach">
-              <IonIcon icon={attach} style={{ fontSize: 24, color: cssColor(CustomColors.black) }} />
+              <IonIcon icon={attach} style={{ fontSize: 24, color: cssColor(CustomColors.black) }} aria-hidden="true" />
             </button>
           </span>
         </div>

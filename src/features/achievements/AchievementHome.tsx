@@ -44,7 +44,7 @@ function ToggleRow({ holder }: { holder: AchievmentProvider }) {
   const list = holder.isListVisible;
   return (
     <button type="button" className="achievement-toggle" onClick={() => holder.updateAchievementVisibility()} data-testid="achievement-toggle">
-      <IonIcon icon={list ? addCircleOutline : listOutline} style={{ fontSize: 30 }} />
+      <IonIcon icon={list ? addCircleOutline : listOutline} style={{ fontSize: 30 }} aria-hidden="true" />
       <span>{list ? HomeTexts.add : HomeTexts.viewList}</span>
     </button>
   );

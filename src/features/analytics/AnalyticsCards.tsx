@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
+import { pressable } from '../../common/views/Pressable';
 import type { NetworkAttendance } from '../../core/models/NetworkAttendance';
 import { useNavigator, type Navigator } from '../../core/navigation/Navigator';
 import { screenRoute, type TabChange } from '../../core/navigation/ScreenRoutes';
@@ -41,7 +42,7 @@ export function AnalyticsNetworkCard({ record, onMarked, links }: AnalyticsNetwo
   const open = () =>
     void AppPermissions.checkNetworkPermission(() => links.openLectureRadar(record.tempId ?? '', onMarked));
   return (
-    <div className="analytics-card analytics-network-card" data-testid="analytics-network-card" onClick={open}>
+    <div className="analytics-card analytics-network-card" data-testid="analytics-network-card" {...pressable(open)}>
       <img className="analytics-network-picture" src={networkAttendancePicture} alt="" />
       <div className="analytics-network-lines">
         <span style={CustomTextStyle.textRobotoMedium(CustomColors.black, 14)}>{record.lectureTime ?? ''}</span>
@@ -66,7 +67,7 @@ export interface AnalyticsSummaryCardProps {
 /** A summary figure above its caption, with its picture on the left. */
 export function AnalyticsSummaryCard({ asset, figure, caption, showArrow, onTap, testId }: AnalyticsSummaryCardProps) {
   return (
-    <div className={`analytics-card analytics-summary-card${onTap ? ' tappable' : ''}`} data-testid={testId} onClick={onTap}>
+    <div className={`analytics-card analytics-summary-card${onTap ? ' tappable' : ''}`} data-testid={testId} {...(onTap && pressable(onTap))}>
       <img src={asset} alt="" width={40} height={40} />
       <div className="analytics-summary-texts">
         <span style={CustomTextStyle.textRobotoBold(CustomColors.black, 16)}>{figure}</span>
@@ -88,7 +89,7 @@ export interface AnalyticsOverallHeaderProps {
 /** An overall card's header: the figure with "% " in bold, then the title; a tap goes further. */
 export function AnalyticsOverallHeader({ asset, figure, title, onTap, testId }: AnalyticsOverallHeaderProps) {
   return (
-    <div className="analytics-overall-header" data-testid={testId} onClick={onTap}>
+    <div className="analytics-overall-header" data-testid={testId} {...pressable(onTap)}>
       <img src={asset} alt="" width={40} height={40} />
       <span className="analytics-overall-title">
         <span style={{ ...CustomTextStyle.textRobotoBold(CustomColors.black, 16), whiteSpace: 'pre-wrap' }}>{`${figure ?? ''}% `}</span>
@@ -193,7 +194,7 @@ export function OverallSyllabusCard({ overall, subjects }: OverallSyllabusCardPr
 export function AnalyticsLatestNoticeItem({ notice, onTap }: { notice: Notice; onTap: () => void }) {
   const date = notice.createdAt ? Utility.stringDateConverter(localIsoText(notice.createdAt), 'd MMM yyyy') : '';
   return (
-    <div className="analytics-card analytics-notice-card" data-testid="analytics-notice-card" onClick={onTap}>
+    <div className="analytics-card analytics-notice-card" data-testid="analytics-notice-card" {...pressable(onTap)}>
       <span style={CustomTextStyle.textRobotoBold(CustomColors.colorBlue, 13)}>{date}</span>
       <span className="analytics-two-lines" style={CustomTextStyle.textRobotoMedium(CustomColors.black, 13)}>
         {Utility.decodeString(notice.title ?? '')}

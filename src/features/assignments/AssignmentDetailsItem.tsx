@@ -165,7 +165,7 @@ export function AssignmentDetailsItem({ assignment }: { assignment: Assignment }
           </span>
           {canUndo && (
             <button type="button" className="assignment-undo" aria-label="Undo" onClick={undo} data-testid="assignment-undo">
-              <IonIcon icon={arrowUndoOutline} style={{ color: cssColor(CustomColors.colorBlue) }} />
+              <IonIcon icon={arrowUndoOutline} style={{ color: cssColor(CustomColors.colorBlue) }} aria-hidden="true" />
             </button>
           )}
         </div>
@@ -201,7 +201,7 @@ export function AssignmentDetailsItem({ assignment }: { assignment: Assignment }
                 onClick={() => showFileUpload({ onSelect: setSelection, allowMultiple: true })}
                 data-testid="assignment-attach"
               >
-                <IonIcon icon={attach} style={{ color: cssColor(CustomColors.colorBlue) }} />
+                <IonIcon icon={attach} style={{ color: cssColor(CustomColors.colorBlue) }} aria-hidden="true" />
               </button>
             </div>
             <div className="assignment-files" style={{ maxHeight: filesHeight(selection.length) }} data-testid="assignment-files">
@@ -211,7 +211,7 @@ export function AssignmentDetailsItem({ assignment }: { assignment: Assignment }
                     {file.fileName ?? ''}
                   </span>
                   <button type="button" className="assignment-icon-button" aria-label="Remove" onClick={() => removeFile(i)} data-testid="assignment-file-remove">
-                    <IonIcon icon={closeCircleOutline} style={{ color: cssColor(CustomColors.btnRed), fontSize: 20 }} />
+                    <IonIcon icon={closeCircleOutline} style={{ color: cssColor(CustomColors.btnRed), fontSize: 20 }} aria-hidden="true" />
                   </button>
                 </div>
               ))}

@@ -25,7 +25,7 @@ export function AssignmentItem({ assignment, onOpen }: { assignment: Assignment;
         {Utility.decodeString((assignment.title ?? '').trim())}
       </div>
       {OPEN_FLAGS.includes(flag) && (
-        <IonIcon icon={chevronForward} className="assignment-arrow" style={{ color: cssColor(CustomColors.black) }} data-testid="assignment-arrow" />
+        <IonIcon icon={chevronForward} className="assignment-arrow" style={{ color: cssColor(CustomColors.black) }} data-testid="assignment-arrow" aria-hidden="true" />
       )}
       <ReadMoreText text={Utility.decodeString((assignment.description ?? '').trim())} />
       <AssignmentInfo assignment={assignment} />

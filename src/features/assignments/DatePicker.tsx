@@ -40,7 +40,7 @@ export function DatePicker({ date, subjectNames, subjects, subjectName, onSubmit
     <div className="assignment-filter" data-testid="assignment-filter" style={{ background: cssColor(CustomColors.white) }}>
       <div className="assignment-filter-close">
         <button type="button" className="assignment-icon-button" aria-label="Close" onClick={() => dialog?.close()} data-testid="assignment-filter-close">
-          <IonIcon icon={closeIcon} style={{ color: cssColor(CustomColors.black) }} />
+          <IonIcon icon={closeIcon} style={{ color: cssColor(CustomColors.black) }} aria-hidden="true" />
         </button>
       </div>
       <CustomDatePicker label="Date" controller={controller} onChanged={setPicked} lastDate={LAST_PICKABLE_DATE} />

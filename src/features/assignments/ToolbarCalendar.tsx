@@ -3,6 +3,7 @@ import { arrowBackOutline, filterOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
+import { ScreenHeading } from '../../common/views/ScreenHeading';
 import '../../common/views/Toolbar.css';
 
 export interface ToolbarCalendarProps {
@@ -22,9 +23,9 @@ export function ToolbarCalendar({ title, onBack, onFilter }: ToolbarCalendarProp
           <button type="button" className="toolbar-back" aria-label="Back" style={{ color: white, fontSize: 35 }} onClick={onBack} data-testid="toolbar-back">
             <IonIcon icon={arrowBackOutline} aria-hidden="true" style={{ fontSize: 35 }} />
           </button>
-          <div className="toolbar-title" style={{ ...CustomTextStyle.textRobotoMedium(CustomColors.white, 15), WebkitLineClamp: 1 }}>
+          <ScreenHeading className="toolbar-title" style={{ ...CustomTextStyle.textRobotoMedium(CustomColors.white, 15), WebkitLineClamp: 1 }}>
             {title}
-          </div>
+          </ScreenHeading>
           <button type="button" className="toolbar-back" aria-label="Filter" style={{ color: white }} onClick={onFilter} data-testid="toolbar-filter">
             <IonIcon icon={filterOutline} aria-hidden="true" style={{ fontSize: 24 }} />
           </button>

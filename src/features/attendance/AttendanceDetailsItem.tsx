@@ -38,7 +38,7 @@ export function AttendanceDetailsItem(props: AttendanceDetailsItemProps) {
         <span style={CustomTextStyle.textRobotoRegular(event ? CustomColors.colorBlue : CustomColors.black, 14)}>{date}</span>
         {event && eventName !== '' && (
           <button type="button" className="attendance-day-info" aria-label="Event" onClick={showInfo} data-testid="attendance-day-info">
-            <IonIcon icon={informationCircleOutline} style={{ fontSize: 18, color: cssColor(CustomColors.colorBlue) }} />
+            <IonIcon icon={informationCircleOutline} style={{ fontSize: 18, color: cssColor(CustomColors.colorBlue) }} aria-hidden="true" />
             {tooltip && (
               <span
                 className="attendance-day-tooltip"

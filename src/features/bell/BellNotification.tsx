@@ -147,7 +147,7 @@ function BellBody() {
               data-testid="bell-scroll"
               data-arrow={provider.arrowFlag ? 'up' : 'down'}
             >
-              <IonIcon icon={provider.arrowFlag ? arrowUp : arrowDown} style={{ fontSize: 20, color: cssColor(CustomColors.white) }} />
+              <IonIcon icon={provider.arrowFlag ? arrowUp : arrowDown} style={{ fontSize: 20, color: cssColor(CustomColors.white) }} aria-hidden="true" />
             </button>
           )}
         </>

@@ -5,6 +5,7 @@ import { Utility } from '../../core/utility/Utility';
 import type { Notification } from './BellNotificationModel';
 import { BellNotificationProvider } from './BellNotificationProvider';
 import './Bell.css';
+import { pressable } from '../../common/views/Pressable';
 
 /** One entry of the bell history; a tap on an unread one marks it read. */
 export function BellNotificationItem({ notification }: { notification: Notification }) {
@@ -14,15 +15,13 @@ export function BellNotificationItem({ notification }: { notification: Notificat
   return (
     <div
       className="bell-card"
-      role="button"
-      tabIndex={0}
       style={{ opacity: read ? 0.7 : 1 }}
       data-testid="bell-card"
       data-id={notification.id ?? ''}
       data-read={String(read)}
-      onClick={() => {
+      {...pressable(() => {
         if (!read) void provider.updateNotificationStatus(notification.id ?? '');
-      }}
+      })}
     >
       <div className="bell-card-row">
         <span

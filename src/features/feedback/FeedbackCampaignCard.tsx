@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { CardAction } from '../../common/views/CardAction';
 import { documentTextOutline, megaphone, schoolOutline, timeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { NewReadMoreText } from '../../common/texts/NewReadMoreText';
@@ -18,7 +19,7 @@ const PERCENT_ICON =
 function LabelledValue({ icon, label, value, testId }: { icon: string; label: string; value: string; testId: string }) {
   return (
     <div className="feedback-card-line" data-testid={testId}>
-      <IonIcon icon={icon} className="feedback-card-line-icon" style={{ color: cssColor(FeedbackPalette.labelIcon) }} />
+      <IonIcon icon={icon} className="feedback-card-line-icon" style={{ color: cssColor(FeedbackPalette.labelIcon) }} aria-hidden="true" />
       <span style={CustomTextStyle.textRobotoRegular(CustomColors.black, 14)}>
         <span style={{ fontWeight: 600 }}>{`${label} `}</span>
         {value}
@@ -57,18 +58,10 @@ export function FeedbackCampaignCard({ campaign, onTap }: { campaign: Feedback36
     );
   }
   return (
-    <div
-      className="feedback-card"
-      role="button"
-      tabIndex={0}
-      data-testid="campaign-card"
-      data-campaign-id={campaign.campaignId}
-      onClick={onTap}
-      onKeyDown={(ev) => {
-        if (ev.key === 'Enter') onTap();
-      }}
-    >
+    <div className="feedback-card card-action-host" data-testid="campaign-card" data-campaign-id={campaign.campaignId}>
       {tag}
+      {/* After the tag, so a tap on the tag is the card's too. */}
+      <CardAction label={campaign.campaignTitle ?? '-'} onPress={onTap} />
       <div className="feedback-card-chip-row">
         <Pill
           className="feedback-card-chip"
@@ -78,13 +71,13 @@ export function FeedbackCampaignCard({ campaign, onTap }: { campaign: Feedback36
         />
       </div>
       <div className="feedback-card-title-row">
-        <IonIcon icon={megaphone} className="feedback-card-title-icon" style={{ color: cssColor(FeedbackPalette.campaignIcon) }} />
+        <IonIcon icon={megaphone} className="feedback-card-title-icon" style={{ color: cssColor(FeedbackPalette.campaignIcon) }} aria-hidden="true" />
         <span className="feedback-card-title" style={CustomTextStyle.customStyle(CustomColors.black, 600, 20)}>
           {campaign.campaignTitle ?? '-'}
         </span>
       </div>
       <div className="feedback-card-line">
-        <IonIcon icon={documentTextOutline} className="feedback-card-line-icon" style={{ color: cssColor(FeedbackPalette.labelIcon) }} />
+        <IonIcon icon={documentTextOutline} className="feedback-card-line-icon" style={{ color: cssColor(FeedbackPalette.labelIcon) }} aria-hidden="true" />
         <div className="feedback-card-description">
           <NewReadMoreText text={campaign.campaignDescription ?? '-'} />
         </div>

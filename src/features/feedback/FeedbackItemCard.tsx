@@ -74,7 +74,7 @@ export function FeedbackItemCard({ parameter, answer, onWrite, onDataChanged }: 
           data-testid="question-info"
           onClick={() => showDescription(parameter.conditionDescription ?? '')}
         >
-          <IonIcon icon={informationCircleOutline} style={{ fontSize: 22, color: cssColor(CustomColors.btnRed) }} />
+          <IonIcon icon={informationCircleOutline} style={{ fontSize: 22, color: cssColor(CustomColors.btnRed) }} aria-hidden="true" />
         </button>
       </div>
       {parameter.conditionType === 'range' && <Rating answer={answer} onWrite={onWrite} onDataChanged={onDataChanged} />}
@@ -125,6 +125,7 @@ export function FeedbackHeaderCard({ headerText, onLike }: { headerText: string;
           icon={liked ? heart : heartOutline}
           className={liked ? 'feedback-heart-on' : undefined}
           style={{ fontSize: 36, color: cssColor(FeedbackPalette.heart) }}
+          aria-hidden="true"
         />
       </button>
     </div>

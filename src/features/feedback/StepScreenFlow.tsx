@@ -22,6 +22,7 @@ import { StepFlowResultScreen } from './StepFlowResultScreen';
 import '../../common/dialogs/Dialogs.css';
 import '../../common/theme/TextButton.css';
 import './Feedback.css';
+import { pressable } from '../../common/views/Pressable';
 
 export const NO_STEP_DATA = 'No data available';
 
@@ -67,20 +68,15 @@ function StepRow({ row, onTap }: { row: CampaignData; onTap: () => void }) {
   return (
     <div
       className="feedback-step-row"
-      role="button"
-      tabIndex={0}
       data-testid="step-row"
       data-dimmed={!open}
-      onClick={onTap}
-      onKeyDown={(ev) => {
-        if (ev.key === 'Enter') onTap();
-      }}
+      {...pressable(onTap)}
     >
       <span className="feedback-step-row-name" style={CustomTextStyle.textRobotoMedium(color, 14)}>
         {row.name ?? ''}
       </span>
       {(row.isSubmitted === 0 || row.eligible === 1) && (
-        <IonIcon icon={chevronForward} style={{ fontSize: 12, color: cssColor(CustomColors.black) }} data-testid="step-row-arrow" />
+        <IonIcon icon={chevronForward} style={{ fontSize: 12, color: cssColor(CustomColors.black) }} data-testid="step-row-arrow" aria-hidden="true" />
       )}
     </div>
   );

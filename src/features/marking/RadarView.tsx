@@ -38,7 +38,7 @@ export function RadarView({ isRadarOn, rippling, onAttend }: RadarViewProps) {
         data-radar={isRadarOn ? 'on' : 'off'}
       >
         {isRadarOn ? (
-          <IonIcon icon={radio} style={{ fontSize: 45, color: cssColor(CustomColors.white) }} />
+          <IonIcon icon={radio} style={{ fontSize: 45, color: cssColor(CustomColors.white) }} aria-hidden="true" />
         ) : (
           <span style={CustomTextStyle.textRobotoMedium(CustomColors.white, 14)}>Attend</span>
         )}

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { memo } from 'react';
 import { ReadMoreText } from '../../common/texts/ReadMoreText';
+import { CardAction } from '../../common/views/CardAction';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import { log } from '../../core/log';
@@ -26,23 +27,15 @@ export const NoticeItem = memo(function NoticeItem({ notice }: { notice: Notice 
     }
     void navigator.push(noticeDetailsRoute(notice));
   };
+  const title = Utility.decodeString((notice.title ?? '').trim());
   return (
-    <div
-      className="notice-card notice-list-card"
-      role="button"
-      tabIndex={0}
-      onClick={open}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') open();
-      }}
-      data-testid="notice-card"
-      style={{ background: cssColor(CustomColors.white) }}
-    >
+    <div className="notice-card notice-list-card card-action-host" data-testid="notice-card" style={{ background: cssColor(CustomColors.white) }}>
+      <CardAction label={title} onPress={open} />
       <div style={CustomTextStyle.textRobotoMedium(CustomColors.darkGrey, 14)} data-testid="notice-date">
         {notice.noticeDate ?? ''}
       </div>
       <div className="notice-card-title" style={CustomTextStyle.textRobotoMedium(CustomColors.black, 14)} data-testid="notice-title">
-        {Utility.decodeString((notice.title ?? '').trim())}
+        {title}
       </div>
       <div className="notice-divider-row">
         <div className="notice-divider" style={{ background: cssColor(CustomColors.greyLight2) }} />

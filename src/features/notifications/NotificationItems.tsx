@@ -8,6 +8,7 @@ import { Utility } from '../../core/utility/Utility';
 import type { StudentNotifications } from './NotificationModel';
 import { pictureAddress } from './NotificationProvider';
 import './Notifications.css';
+import { pressable } from '../../common/views/Pressable';
 
 /** The announcement's picture, full width and 200 high; nothing when it has none or it fails to load. */
 function PictureView({ url }: { url: string }) {
@@ -45,9 +46,7 @@ export function NotificationItems({ notification, onTap }: { notification: Stude
   return (
     <div
       className="notification-card tappable"
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
+      {...pressable(onTap)}
       data-testid="notification-card"
       data-notification-id={notification.notificationId ?? ''}
       data-seen={notification.notifSeenStatus ?? ''}

@@ -48,7 +48,7 @@ function PolicyCard({ provider }: { provider: ExploreFeatureProvider }) {
   return (
     <div className="explore-policy" style={{ background: cssColor(CustomColors.white) }} data-testid="explore-policy">
       <div className="explore-policy-title">
-        <IonIcon icon={shieldCheckmarkOutline} style={{ fontSize: 24, color: cssColor(CustomColors.colorBlue) }} />
+        <IonIcon icon={shieldCheckmarkOutline} style={{ fontSize: 24, color: cssColor(CustomColors.colorBlue) }} aria-hidden="true" />
         <span style={CustomTextStyle.textRobotoBold(CustomColors.black, 16)}>{policy?.title ?? ''}</span>
       </div>
       {UtilityWidgets.customDivider(CustomColors.greyLight)}
@@ -61,7 +61,7 @@ function PolicyCard({ provider }: { provider: ExploreFeatureProvider }) {
         onClick={() => void provider.approvePolicy(provider.policy ?? new Policy())}
         data-testid="explore-accept"
       >
-        <IonIcon icon={checkmarkCircle} slot="start" style={{ color: cssColor(CustomColors.white) }} />
+        <IonIcon icon={checkmarkCircle} slot="start" style={{ color: cssColor(CustomColors.white) }} aria-hidden="true" />
         <span style={CustomTextStyle.textRobotoMedium(CustomColors.white, 15)}>{policy?.buttonText ?? ''}</span>
       </IonButton>
     </div>

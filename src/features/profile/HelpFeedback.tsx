@@ -59,7 +59,7 @@ export function HelpFeedback() {
               onClick={() => void sendSupportMail()}
               data-testid="help-mail"
             >
-              <IonIcon icon={mailOutline} style={{ fontSize: 24, color: cssColor(CustomColors.colorBlue) }} />
+              <IonIcon icon={mailOutline} style={{ fontSize: 24, color: cssColor(CustomColors.colorBlue) }} aria-hidden="true" />
               <span style={CustomTextStyle.textRobotoMedium(CustomColors.black, 15)}>Email</span>
             </button>
             {UtilityWidgets.greyDivider()}

@@ -61,7 +61,7 @@ export function ProfileHeaderItem({ selectedCollege }: { selectedCollege: Colleg
             ? UtilityWidgets.circularImageView(profile, 70, 70)
             : UtilityWidgets.circularImageAssets(CommonAssets.profilePicture, 70, 70)}
           <span className="profile-header-badge" style={{ background: cssColor(CustomColors.colorBlue) }}>
-            <IonIcon icon={pencil} style={{ fontSize: 12, color: cssColor(CustomColors.white) }} />
+            <IonIcon icon={pencil} style={{ fontSize: 12, color: cssColor(CustomColors.white) }} aria-hidden="true" />
           </span>
         </button>
         <button type="button" className="profile-header-name" onClick={toggle} data-testid="profile-name">
@@ -78,7 +78,7 @@ export function ProfileHeaderItem({ selectedCollege }: { selectedCollege: Colleg
           onClick={toggle}
           data-testid="profile-college-switch"
         >
-          <IonIcon icon={expanded ? chevronUpOutline : chevronDownOutline} style={{ fontSize: 24, color: cssColor(CustomColors.black) }} />
+          <IonIcon icon={expanded ? chevronUpOutline : chevronDownOutline} style={{ fontSize: 24, color: cssColor(CustomColors.black) }} aria-hidden="true" />
         </button>
       </div>
       {role === STUDENT && (

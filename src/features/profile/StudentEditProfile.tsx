@@ -41,7 +41,7 @@ export function EditProfileHeaderItem({
         onClick={() => openEditDetails({ kind, existing: value, onEmailChanged })}
         data-testid={`edit-${kind}`}
       >
-        <IonIcon icon={pencil} style={{ fontSize: 20, color: cssColor(CustomColors.colorBlue) }} />
+        <IonIcon icon={pencil} style={{ fontSize: 20, color: cssColor(CustomColors.colorBlue) }} aria-hidden="true" />
       </button>
     </div>
   );

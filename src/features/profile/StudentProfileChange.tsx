@@ -91,7 +91,7 @@ export function StudentProfileChange({ photoUrl, updateProfile }: StudentProfile
             : UtilityWidgets.circularImageView(photoUrl, 150, 150)}
         {change.shownUrl !== '' && (
           <button type="button" className="photo-change-remove" aria-label="Remove photo" onClick={askRemove} data-testid="photo-remove">
-            <IonIcon icon={closeCircle} style={{ fontSize: 32, color: cssColor(CustomColors.btnRed) }} />
+            <IonIcon icon={closeCircle} style={{ fontSize: 32, color: cssColor(CustomColors.btnRed) }} aria-hidden="true" />
           </button>
         )}
       </div>

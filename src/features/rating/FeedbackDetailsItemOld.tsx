@@ -52,7 +52,7 @@ export function FeedbackDetailsItemOld({ criterion, onDataChanged, updateRating 
           data-testid="criterion-info"
           onClick={() => showDescription(criterion.description ?? '')}
         >
-          <IonIcon icon={informationCircleOutline} style={{ fontSize: 22, color: cssColor(CustomColors.btnRed) }} />
+          <IonIcon icon={informationCircleOutline} style={{ fontSize: 22, color: cssColor(CustomColors.btnRed) }} aria-hidden="true" />
         </button>
       </div>
       <IonRange

@@ -44,7 +44,7 @@ function LikeButton({ onLike }: { onLike: (liked: boolean) => void }) {
         data-testid="rating-like"
         onClick={() => setLiked((l) => !l)}
       >
-        <IonIcon icon={liked ? heart : heartOutline} style={{ fontSize: 45, color: cssColor(CustomColors.btnRed) }} />
+        <IonIcon icon={liked ? heart : heartOutline} style={{ fontSize: 45, color: cssColor(CustomColors.btnRed) }} aria-hidden="true" />
       </button>
       <span style={CustomTextStyle.textRobotoRegular(CustomColors.black, 12)}>Favourite</span>
     </div>

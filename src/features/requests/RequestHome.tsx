@@ -62,7 +62,7 @@ function RequestCard({ request, onCancel }: { request: RequestData; onCancel: ()
           <StatusChip status={request.requestStatus} />
           {request.isPending && (
             <button type="button" className="dialog-icon-button request-cancel" aria-label="Remove request" data-testid="request-cancel" onClick={onCancel}>
-              <IonIcon icon={closeCircle} style={{ fontSize: 25, color: cssColor(CustomColors.greyLight4) }} />
+              <IonIcon icon={closeCircle} style={{ fontSize: 25, color: cssColor(CustomColors.greyLight4) }} aria-hidden="true" />
             </button>
           )}
         </span>
@@ -87,7 +87,7 @@ function RequestsEmpty({ title, url }: { title: string | undefined; url: string 
         {isWebAddress(url) ? (
           UtilityWidgets.squareImageUrl(url, 380, 380)
         ) : (
-          <IonIcon icon={imageOutline} style={{ fontSize: 48, color: cssColor(CustomColors.greyLight4) }} data-testid="requests-empty-icon" />
+          <IonIcon icon={imageOutline} style={{ fontSize: 48, color: cssColor(CustomColors.greyLight4) }} data-testid="requests-empty-icon" aria-hidden="true" />
         )}
       </div>
       <div style={{ height: 12 }} />

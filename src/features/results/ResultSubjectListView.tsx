@@ -27,7 +27,7 @@ export function subjectListChild(left: string, right: string, { isArrow = false,
           {right}
         </span>
         <span className="result-row-end">
-          {isArrow && <IonIcon icon={chevronForward} style={{ fontSize: 10, color: cssColor(CustomColors.black) }} />}
+          {isArrow && <IonIcon icon={chevronForward} style={{ fontSize: 10, color: cssColor(CustomColors.black) }} aria-hidden="true" />}
         </span>
       </div>
     </>

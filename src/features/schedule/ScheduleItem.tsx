@@ -4,6 +4,7 @@ import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import { textForm } from '../../core/json/JsonReader';
 import { LectureRows } from './LectureRows';
 import type { ScheduleDetails } from './ScheduleModel';
+import { pressable } from '../../common/views/Pressable';
 
 /** The child's mark once a lecture is over: green present, red absent; none before or when unrecorded. */
 export function attendanceDotColor(entry: ScheduleDetails): string | null {
@@ -22,10 +23,8 @@ function ParentScheduleCard({ entry }: { entry: ScheduleDetails }) {
     <div className="schedule-card" data-testid="parent-schedule-card">
       <div
         className="schedule-card-head"
-        role="button"
-        tabIndex={0}
         aria-expanded={message === '' ? undefined : expanded}
-        onClick={() => setExpanded((open) => !open)}
+        {...pressable(() => setExpanded((open) => !open))}
       >
         <LectureRows
           entry={entry}

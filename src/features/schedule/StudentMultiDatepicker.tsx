@@ -37,7 +37,7 @@ export function StudentMultiDatepicker({ fromDate, toDate, onUpdateDate }: Stude
     <div className="dialog-card schedule-range-dialog" data-testid="schedule-range-dialog" style={{ background: cssColor(CustomColors.white) }}>
       <div className="dialog-corner-close">
         <button type="button" className="dialog-icon-button" aria-label="Close" onClick={() => dialog?.close()} data-testid="schedule-range-close">
-          <IonIcon icon={close} style={{ color: cssColor(CustomColors.black), fontSize: 24 }} />
+          <IonIcon icon={close} style={{ color: cssColor(CustomColors.black), fontSize: 24 }} aria-hidden="true" />
         </button>
       </div>
       <div className="schedule-range-fields">

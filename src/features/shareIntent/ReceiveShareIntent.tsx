@@ -133,7 +133,7 @@ function ShareChoiceDialog({ onChoice }: { onChoice: (choice: Choice) => void })
     <div className="dialog-card" data-testid="share-choice-dialog" style={{ background: cssColor(CustomColors.white) }}>
       <div className="dialog-corner-close">
         <button type="button" className="dialog-icon-button" aria-label="Close" onClick={() => dialog?.close()} data-testid="share-choice-close">
-          <IonIcon icon={close} style={{ color: cssColor(CustomColors.black), fontSize: 24 }} />
+          <IonIcon icon={close} style={{ color: cssColor(CustomColors.black), fontSize: 24 }} aria-hidden="true" />
         </button>
       </div>
       <div className="share-choice">

@@ -24,6 +24,14 @@ export function ResendOtp({ contact, roleId }: { contact: string; roleId: string
 
   useEffect(() => () => countdown.dispose(), [countdown]);
 
+  // The section comes with "Submit": the code can be typed at once, without a tap on a box.
+  const otpField = useRef<HTMLIonInputOtpElement>(null);
+  useEffect(() => {
+    const el = otpField.current;
+    if (!el) return;
+    void customElements.whenDefined('ion-input-otp').then(() => el.setFocus(0));
+  }, []);
+
   // Each build while the form asks for it; a running countdown just goes on.
   useEffect(() => {
     if (provider.startTimer) countdown.start();
@@ -86,6 +94,7 @@ export function ResendOtp({ contact, roleId }: { contact: string; roleId: string
           shape="round"
           value={otp}
           aria-label="OTP"
+          ref={otpField}
           data-testid="otp-field"
           onIonInput={(ev) => onOtpChanged(ev.detail.value ?? '')}
         />

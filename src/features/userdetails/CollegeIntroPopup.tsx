@@ -44,7 +44,7 @@ export function CollegeIntroPopup({ image, title, description }: CollegeIntroPop
           {Utility.checkValidString(title) ? title : ''}
         </div>
         <button type="button" className="dialog-icon-button" aria-label="Close" onClick={() => dialog?.close()} data-testid="college-popup-close">
-          <IonIcon icon={close} style={{ color: cssColor(CustomColors.white), fontSize: 24 }} />
+          <IonIcon icon={close} style={{ color: cssColor(CustomColors.white), fontSize: 24 }} aria-hidden="true" />
         </button>
       </div>
       <div className="college-popup-body">

@@ -30,7 +30,7 @@ function SheetFrame({ title, close, children, testId }: { title: string; close: 
   return (
     <div className="schedule-sheet" data-testid={testId} style={{ background: cssColor(CustomColors.white) }}>
       <button type="button" className="schedule-sheet-close" aria-label="Close" onClick={close}>
-        <IonIcon icon={chevronDown} style={{ fontSize: 36, color: cssColor(CustomColors.black) }} />
+        <IonIcon icon={chevronDown} style={{ fontSize: 36, color: cssColor(CustomColors.black) }} aria-hidden="true" />
       </button>
       <div className="schedule-sheet-title" style={CustomTextStyle.textRobotoBold(CustomColors.black, 18)}>
         {title}

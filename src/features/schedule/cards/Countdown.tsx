@@ -47,7 +47,7 @@ export function CountdownRow({ text, onConfirm, busy }: { text: string; onConfir
         }}
         data-testid="schedule-confirm"
       >
-        <IonIcon icon={checkmarkCircle} style={{ fontSize: 35, color: cssColor(CustomColors.colorGreen) }} />
+        <IonIcon icon={checkmarkCircle} style={{ fontSize: 35, color: cssColor(CustomColors.colorGreen) }} aria-hidden="true" />
       </button>
       <span style={CustomTextStyle.textRobotoMedium(CustomColors.btnRed, 14)} data-testid="schedule-countdown-text">
         Time Remaining: {text}

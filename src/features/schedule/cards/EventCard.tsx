@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { showAttachmentSheet } from '../../../common/attachments/AttachmentSheet';
 import { CustomColors, cssColor } from '../../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../../common/theme/CustomTextStyle';
+import { CardAction } from '../../../common/views/CardAction';
 import { DownloadReceivers } from '../../../core/files/DownloadReceivers';
 import { DownloadType } from '../../../core/files/FileHandler';
 import { useHolderLookup } from '../../../core/state/HolderScope';
@@ -72,7 +73,8 @@ export function EventCard({ entry, provider }: ScheduleCardDetailsProps) {
 
   return (
     <>
-      <div className="schedule-card-head" role="button" tabIndex={0} aria-expanded={expanded} onClick={() => setExpanded((e) => !e)}>
+      <div className="schedule-card-head card-action-host">
+        <CardAction label={entry.eventName ?? 'No Name'} expanded={expanded} onPress={() => setExpanded((e) => !e)} />
         <div className="schedule-rows">
           <div className="schedule-row">
             <ScheduleGlyph name="time" color={GREY} />
@@ -82,7 +84,7 @@ export function EventCard({ entry, provider }: ScheduleCardDetailsProps) {
             <span className="schedule-mode" style={CustomTextStyle.textRobotoRegular(CustomColors.darkGrey, 13)}>
               Mode: <b style={{ color: cssColor(CustomColors.black) }}>{entry.eventMode ?? ''}</b>
             </span>
-            <IonIcon icon={expanded ? chevronUp : chevronDown} style={{ fontSize: 18, color: GREY }} />
+            <IonIcon icon={expanded ? chevronUp : chevronDown} style={{ fontSize: 18, color: GREY }} aria-hidden="true" />
           </div>
           <div className="schedule-row">
             <ScheduleGlyph name="calendar" color={cssColor(CustomColors.blue)} />
@@ -104,7 +106,7 @@ export function EventCard({ entry, provider }: ScheduleCardDetailsProps) {
                 viewAttachment();
               }}
             >
-              <IonIcon icon={attach} />
+              <IonIcon icon={attach} aria-hidden="true" />
               View Attachments
             </button>
           )}
@@ -119,7 +121,7 @@ export function EventCard({ entry, provider }: ScheduleCardDetailsProps) {
                 join();
               }}
             >
-              <IonIcon icon={playCircle} />
+              <IonIcon icon={playCircle} aria-hidden="true" />
               Join
             </button>
           ) : (

@@ -5,6 +5,7 @@ import { OnSuccessDialog } from '../../../common/dialogs/OnSuccessDialog';
 import { DialogAnimation } from '../../../common/dialogs/DialogAnimation';
 import { CustomColors, cssColor } from '../../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../../common/theme/CustomTextStyle';
+import { CardAction } from '../../../common/views/CardAction';
 import { textForm } from '../../../core/json/JsonReader';
 import type { ApiResponse } from '../../../core/network/ApiResponse';
 import { Utility } from '../../../core/utility/Utility';
@@ -82,7 +83,8 @@ export function LectureCard({ entry, provider, disclaimer, reportTypeOption }: S
 
   return (
     <>
-      <div className="schedule-card-head" role="button" tabIndex={0} onClick={() => setExpanded((e) => !e)}>
+      <div className="schedule-card-head card-action-host">
+        <CardAction label={textForm(entry.subjectName)} expanded={expanded} onPress={() => setExpanded((e) => !e)} />
         <LectureRows
           entry={entry}
           trailing={
@@ -100,7 +102,7 @@ export function LectureCard({ entry, provider, disclaimer, reportTypeOption }: S
                     report();
                   }}
                 >
-                  <IonIcon icon={flag} style={{ fontSize: 20, color: cssColor(CustomColors.btnRed) }} />
+                  <IonIcon icon={flag} style={{ fontSize: 20, color: cssColor(CustomColors.btnRed) }} aria-hidden="true" />
                 </button>
               </>
             )
@@ -121,7 +123,7 @@ export function LectureCard({ entry, provider, disclaimer, reportTypeOption }: S
                   giveRating(disclaimer, provider, entry);
                 }}
               >
-                <IonIcon icon={starIcon} style={{ fontSize: 28, color: cssColor(CustomColors.grey) }} />
+                <IonIcon icon={starIcon} style={{ fontSize: 28, color: cssColor(CustomColors.grey) }} aria-hidden="true" />
               </button>
             ))}
           {checkAttButton(entry) && (
@@ -135,7 +137,7 @@ export function LectureCard({ entry, provider, disclaimer, reportTypeOption }: S
                 attend();
               }}
             >
-              <IonIcon icon={playCircle} />
+              <IonIcon icon={playCircle} aria-hidden="true" />
               Attend
             </button>
           )}

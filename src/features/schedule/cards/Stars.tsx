@@ -16,7 +16,7 @@ export function Stars({ value, size, onChange, gap = 0 }: { value: number; size:
     <span className="schedule-stars" data-testid={onChange ? 'rating-bar' : 'rating-stars'} data-value={value}>
       {[1, 2, 3, 4, 5].map((n) => (
         <span key={n} style={{ position: 'relative', display: 'inline-flex', padding: `0 ${gap}px` }}>
-          <IonIcon icon={icon(value, n)} style={{ fontSize: size, color: AMBER }} />
+          <IonIcon icon={icon(value, n)} style={{ fontSize: size, color: AMBER }} aria-hidden="true" />
           {onChange && (
             <>
               {/* Each star's left half gives the half value; at least one whole star is chosen. */}
