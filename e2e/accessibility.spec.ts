@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { shotInto } from './support/flows';
-import { freshStandinWithoutPageErrors } from './support/pageErrors';
+import { failOnPageErrors } from './support/pageErrors';
 import { seedSignedIn } from './support/session';
 
 const SHOTS = process.env.A11Y_SHOTS ?? '/tmp/a11y-shots';
@@ -66,7 +67,7 @@ async function auditPushed(page: Page, opener: string, screen: string, ready: st
   await expect(page.getByTestId(`screen-${screen}`)).toHaveCount(0);
 }
 
-freshStandinWithoutPageErrors();
+failOnPageErrors();
 
 test('role selection, sign-in and the code boxes', async ({ page }) => {
   await page.goto('/');

@@ -405,7 +405,7 @@ test('undo within its window sends "" and shows the form; a refused undo shows t
 test('the details show "My Work :" whenever there is own work: an open assignment with a link, and right after an undo', async ({ page }) => {
   const draft = {
     assignment_id: '520', subject_id: 'PHY7', subject_name: 'Physics', professor_name: 'R. Rao', title: 'Draft+Essay', description: 'First+draft.',
-    assignment_date: today, assignment_mark: '5', assignment_status: 'Open', assignment_flag: '2', assignment_info: 'Hand in the final',
+    assignment_date: today(), assignment_mark: '5', assignment_status: 'Open', assignment_flag: '2', assignment_info: 'Hand in the final',
     uploaded_on: '', buffer_datetime: '', assignment_attachments: '[]', student_attachments: '', external_link: 'https://example.org/draft',
   };
   await control.override(LIST, { json: { status: 200, message: 'Assignments', assignment: [draft] } });
