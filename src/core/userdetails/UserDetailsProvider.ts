@@ -3,13 +3,10 @@ import type { JsonObject } from '../json/Json';
 import { isJsonObject, parseJsonObject, textForm } from '../json/JsonReader';
 import { log } from '../log';
 import { College, UserDetailModel, UserDetails } from '../models/UserDetailModel';
-import { authHeaders } from '../network/AccessToken';
 import { ApiHelper } from '../network/ApiHelper';
 import { apiUrl, Endpoints } from '../network/Endpoints';
 import type { FieldEntries } from '../network/FieldMap';
-import { getResMessage } from '../network/ResMessage';
-import { RSAEncryptHelper } from '../network/RSAEncryptHelper';
-import { ServiceHttp } from '../network/ServiceHttp';
+import { outcomeOf, ServiceRoad } from '../network/ServiceRoad';
 import type { SqlRow } from '../platform/sqlite';
 import { AppPreference } from '../storage/AppPreference';
 import { StudentDatabase } from '../storage/StudentDatabase';
@@ -159,15 +156,16 @@ export class UserDetailsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The enveloped call, made here with both headers and no time limit; the decoded reply object. */
+  /** The enveloped call with both headers, outside the API client's mapping; the decoded reply object. */
   private static async _fetch(): Promise<JsonObject> {
-    const [envelope, headers] = await Promise.all([RSAEncryptHelper.encryptData([]), authHeaders()]);
-    const response = await ServiceHttp.postForm(apiUrl(Endpoints.userDetails), { data: envelope.paramsBody }, { headers });
-    if (response.status !== 200) {
-      Utility.toastMessage(getResMessage(response.body));
-      throw new UserDetailsFailure(`status ${response.status}`);
+    try {
+      return parseJsonObject(await ServiceRoad.postForText(apiUrl(Endpoints.userDetails), []), 'user details');
+    } catch (e) {
+      const outcome = outcomeOf(e);
+      // A refusal says why; the reply's message, else "Network failure".
+      if (outcome?.kind === 'refused') Utility.toastMessage(outcome.message);
+      throw e;
     }
-    return parseJsonObject(await RSAEncryptHelper.decryptData(response.body, envelope.keyBase64), 'user details');
   }
 
   /** Loads the user details from the local row; without one offers "Try Again", which fetches. */
