@@ -84,6 +84,8 @@ export class UserDetailsProvider extends ChangeNotifier {
   private _collegeList: College[] = [];
   /** A reply (from the service or the local row) has been taken in. */
   private _loaded = false;
+  /** Nothing could be loaded and "Data Not Found" was offered; cleared when a fetch starts. */
+  private _retryOffered = false;
 
   constructor(
     readonly context: UserDetailsContext,
@@ -104,6 +106,11 @@ export class UserDetailsProvider extends ChangeNotifier {
     return this._reply;
   }
 
+  /** Nothing is loaded and no fetch is on its way: the shell offers to try again. */
+  get retryOffered(): boolean {
+    return this._retryOffered && !this._loaded;
+  }
+
   get userDetails(): UserDetails {
     return this._user;
   }
@@ -120,6 +127,10 @@ export class UserDetailsProvider extends ChangeNotifier {
   /** Fetches the user details and stores them. A failure before anything was loaded falls back to the local row. */
   async getUserDetailsAPI(): Promise<void> {
     let json: JsonObject;
+    if (this._retryOffered) {
+      this._retryOffered = false;
+      this.notifyListeners();
+    }
     try {
       json = await UserDetailsProvider._fetch();
     } catch (e) {
@@ -179,7 +190,10 @@ export class UserDetailsProvider extends ChangeNotifier {
       log.warn('local user row not readable', e);
     }
     if (!model) {
-      if (!this.disposed) this.context.showDataNotFound(() => void this.getUserDetailsAPI());
+      if (this.disposed) return;
+      this._retryOffered = true;
+      this.context.showDataNotFound(() => void this.getUserDetailsAPI());
+      this.notifyListeners();
       return;
     }
     this._take(model);

@@ -3,6 +3,7 @@ import { DialogAnimation } from '../../common/dialogs/DialogAnimation';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { PageLoader } from '../../common/views/PageLoader';
 import { ShellIcon } from '../../common/views/ShellIcon';
+import { ScheduleDayList } from './ScheduleDayList';
 import type { ScheduleTabState } from './ScheduleTabState';
 import '../../common/dialogs/Dialogs.css';
 import './Schedule.css';
@@ -35,8 +36,11 @@ export function ScheduleTabFrame({ testId, onCalendar, children }: { testId: str
   );
 }
 
-/** The tab while its own request runs (the loader) or after it failed (an empty area); null once done. */
-export function pendingTab(testId: string, state: ScheduleTabState): ReactNode | null {
+/**
+ * The tab while its own request runs (the loader) or after it failed (an empty area that a pull
+ * down refreshes); null once done.
+ */
+export function pendingTab(testId: string, state: ScheduleTabState, onRefresh: (complete: () => void) => void): ReactNode | null {
   if (state.load === 'none' || state.load === 'loading') {
     return (
       <ScheduleTabFrame testId={testId}>
@@ -44,5 +48,10 @@ export function pendingTab(testId: string, state: ScheduleTabState): ReactNode |
       </ScheduleTabFrame>
     );
   }
-  return state.load === 'failed' ? <ScheduleTabFrame testId={testId} /> : null;
+  if (state.load !== 'failed') return null;
+  return (
+    <ScheduleTabFrame testId={testId}>
+      <ScheduleDayList days={[]} heading={() => null} card={() => null} onRefresh={onRefresh} />
+    </ScheduleTabFrame>
+  );
 }

@@ -98,6 +98,7 @@ export function ContactLogin() {
                   className="signin-wide-button"
                   style={UtilityWidgets.roundCornerRedButton(0, 0)}
                   data-testid="submit-button"
+                  disabled={provider.requestingCode}
                   onClick={submit}
                 >
                   <span style={CustomTextStyle.textRobotoMedium(CustomColors.white, 16)}>Submit</span>
