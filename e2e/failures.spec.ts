@@ -94,6 +94,7 @@ async function typeCode(page: Page): Promise<void> {
   await page.keyboard.type('1234');
 }
 
+/** Today, at 00:00 (the time dialog cancelled) or at the time given. */
 async function pickToday(page: Page, field: 'start' | 'end', at?: string): Promise<void> {
   await page.getByTestId(`achievement-${field}`).click();
   await topDialog(page).getByTestId('picker-ok').click();
@@ -105,7 +106,7 @@ async function pickToday(page: Page, field: 'start' | 'end', at?: string): Promi
       await el.confirm();
     }, `2000-01-01T${at}:00`);
   }
-  await topDialog(page).getByTestId('picker-ok').click();
+  await topDialog(page).getByTestId(at ? 'picker-ok' : 'picker-cancel').click();
   await expect(page.locator('.dialog-layer')).toHaveCount(0);
 }
 
@@ -259,7 +260,7 @@ const CALLERS: Record<string, Caller> = {
     after: withClientToasts(),
     again: async (page) => {
       await pullDown(page, page.getByTestId('notice-refresh-area'));
-      await expect(page.getByTestId('notice-item').first()).toBeVisible();
+      await expect(page.getByTestId('notice-card').first()).toBeVisible();
     },
   },
   'the dashboard': {
@@ -272,9 +273,10 @@ const CALLERS: Record<string, Caller> = {
       'status 500': { toasts: [COMMUNICATION, `${COMMUNICATION}Error occurred with StatusCode : 500`] },
       'status 401': { toasts: [EXPIRED] },
       'no answer': { toasts: [COMMUNICATION, `${COMMUNICATION}No Internet connection`] },
-      'an HTML body': { toasts: [NETWORK] },
-      'a broken seal': { toasts: [NETWORK] },
-      'truncated JSON': { toasts: [NETWORK] },
+      // The dashboard toasts the failure's own text.
+      'an HTML body': { toasts: ['the reply could not be decrypted'] },
+      'a broken seal': { toasts: ['the reply could not be decrypted'] },
+      'truncated JSON': { toasts: ['analysis: not JSON'] },
     },
     again: async (page) => {
       await pullDown(page, page.getByTestId('shell-page-0').getByTestId('analytics-page'));
@@ -339,7 +341,7 @@ const CALLERS: Record<string, Caller> = {
     after: withClientToasts(),
     again: async (page) => {
       await pullDown(page, page.getByTestId('notes-refresh-area'));
-      await expect(page.getByTestId('notes-subject').first()).toBeVisible();
+      await expect(page.getByTestId('notes-subject-row').first()).toBeVisible();
     },
   },
 };

@@ -127,10 +127,8 @@ export class UserDetailsProvider extends ChangeNotifier {
   /** Fetches the user details and stores them. A failure before anything was loaded falls back to the local row. */
   async getUserDetailsAPI(): Promise<void> {
     let json: JsonObject;
-    if (this._retryOffered) {
-      this._retryOffered = false;
-      this.notifyListeners();
-    }
+    // The offer stays on screen until this fetch has ended one way or the other.
+    this._retryOffered = false;
     try {
       json = await UserDetailsProvider._fetch();
     } catch (e) {

@@ -87,22 +87,13 @@ export class LoginProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A code request is on its way: a second one is not sent until it is answered. */
-  get requestingCode(): boolean {
-    return this.codeRequest.busy;
-  }
-
   /**
    * Asks the service for a code for the number or address, or signs in at once when it answers
    * with a token. `login_flag` goes only with the phone's own number, unchanged. One request at a
    * time; never rejects.
    */
   async generateOtp(contact: string, roleId: string, deviceNumber = ''): Promise<void> {
-    if (this.codeRequest.busy) return;
-    const request = this.codeRequest.run(() => this.requestCode(contact, roleId, deviceNumber));
-    this.notifyListeners();
-    await request;
-    this.notifyListeners();
+    await this.codeRequest.run(() => this.requestCode(contact, roleId, deviceNumber));
   }
 
   private async requestCode(contact: string, roleId: string, deviceNumber: string): Promise<void> {

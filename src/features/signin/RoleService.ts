@@ -1,9 +1,9 @@
+import { NETWORK_FAILURE } from '../../core/network/CallOutcome';
 import { apiUrl, Endpoints } from '../../core/network/Endpoints';
 import { getResMessageCustom } from '../../core/network/ResMessage';
 import { ServiceRoad } from '../../core/network/ServiceRoad';
 import { RoleModel } from './RoleModel';
 
-export const NETWORK_FAILURE = 'Network failure';
 
 /**
  * The role list: a plain GET without envelope or headers. Undefined when the service refused it
