@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { StandinReply } from '../service/control-client.mjs';
+import { expect, test } from './support/appWatch';
 import { pullDown } from './support/flows';
 import { control, seedSignedIn } from './support/session';
 
@@ -51,6 +52,17 @@ interface Caller {
   kept?(page: Page): Promise<void>;
   /** From the failed state on the same screen: tries again and sees the good reply. */
   again(page: Page): Promise<void>;
+}
+
+/**
+ * Pulls the area down until `shown` is on screen: a refresher that has only just been drawn may
+ * not take the first pull yet, as a finger would find.
+ */
+async function pullUntilShown(page: Page, area: Locator, shown: Locator): Promise<void> {
+  await expect(async () => {
+    await pullDown(page, area);
+    await expect(shown).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 async function shell(page: Page, extra: Record<string, string> = {}): Promise<void> {
@@ -163,8 +175,7 @@ const CALLERS: Record<string, Caller> = {
     },
     after: same({ toasts: [NETWORK] }),
     again: async (page) => {
-      await pullDown(page, page.getByTestId('role-refresh-area'));
-      await expect(page.getByTestId('role-1')).toBeVisible();
+      await pullUntilShown(page, page.getByTestId('role-refresh-area'), page.getByTestId('role-1'));
     },
   },
   'sendotp': {
@@ -225,8 +236,7 @@ const CALLERS: Record<string, Caller> = {
       await page.mouse.click(196, 60);
       await expect(page.locator('.dialog-layer')).toHaveCount(0);
       await expect(visibleLoaders(page)).toHaveCount(0);
-      await pullDown(page, page.getByTestId('home-retry-area'));
-      await expect(page.getByTestId('home-toolbar')).toBeVisible();
+      await pullUntilShown(page, page.getByTestId('home-retry-area'), page.getByTestId('home-toolbar'));
     },
   },
   'the timetable': {
@@ -235,8 +245,7 @@ const CALLERS: Record<string, Caller> = {
     // A reply that opens but is no timetable fails with the communication exception.
     after: { ...withClientToasts(), 'truncated JSON': { toasts: [COMMUNICATION] } },
     again: async (page) => {
-      await pullDown(page, page.getByTestId('student-schedule').getByTestId('schedule-list'));
-      await expect(page.getByTestId('student-schedule').getByTestId('schedule-day-heading').first()).toBeVisible();
+      await pullUntilShown(page, page.getByTestId('student-schedule').getByTestId('schedule-list'), page.getByTestId('student-schedule').getByTestId('schedule-day-heading').first());
     },
   },
   'the attendance summary': {
@@ -247,8 +256,7 @@ const CALLERS: Record<string, Caller> = {
     },
     after: withClientToasts(),
     again: async (page) => {
-      await pullDown(page, page.getByTestId('attendance-refresh-area'));
-      await expect(page.getByTestId('attendance-overall')).toBeVisible();
+      await pullUntilShown(page, page.getByTestId('attendance-refresh-area'), page.getByTestId('attendance-overall'));
     },
   },
   'the notices tab': {
@@ -259,8 +267,7 @@ const CALLERS: Record<string, Caller> = {
     },
     after: withClientToasts(),
     again: async (page) => {
-      await pullDown(page, page.getByTestId('notice-refresh-area'));
-      await expect(page.getByTestId('notice-card').first()).toBeVisible();
+      await pullUntilShown(page, page.getByTestId('notice-refresh-area'), page.getByTestId('notice-card').first());
     },
   },
   'the dashboard': {
@@ -279,8 +286,7 @@ const CALLERS: Record<string, Caller> = {
       'truncated JSON': { toasts: ['analysis: not JSON'] },
     },
     again: async (page) => {
-      await pullDown(page, page.getByTestId('shell-page-0').getByTestId('analytics-page'));
-      await expect(page.getByTestId('shell-page-0').getByTestId('analytics-syllabus-row').first()).toBeVisible();
+      await pullUntilShown(page, page.getByTestId('shell-page-0').getByTestId('analytics-page'), page.getByTestId('shell-page-0').getByTestId('analytics-syllabus-row').first());
     },
   },
   'the assignment list': {
@@ -288,8 +294,7 @@ const CALLERS: Record<string, Caller> = {
     open: (page) => tile(page, 11, 'AssignmentHome'),
     after: withClientToasts(),
     again: async (page) => {
-      await pullDown(page, page.getByTestId('assignment-content'));
-      await expect(page.getByTestId('assignment-card').first()).toBeVisible();
+      await pullUntilShown(page, page.getByTestId('assignment-content'), page.getByTestId('assignment-card').first());
     },
   },
   'a hand-in': {
@@ -340,8 +345,7 @@ const CALLERS: Record<string, Caller> = {
     open: (page) => tile(page, 6, 'StudentNotes'),
     after: withClientToasts(),
     again: async (page) => {
-      await pullDown(page, page.getByTestId('notes-refresh-area'));
-      await expect(page.getByTestId('notes-subject-row').first()).toBeVisible();
+      await pullUntilShown(page, page.getByTestId('notes-refresh-area'), page.getByTestId('notes-subject-row').first());
     },
   },
 };
@@ -352,21 +356,11 @@ async function shellWithoutRow(page: Page): Promise<void> {
   await page.goto('/');
 }
 
-let pageErrors: string[] = [];
-
 test.beforeEach(async ({ page }) => {
   await control.reset();
-  pageErrors = [];
-  page.on('pageerror', (e) => pageErrors.push(e.message));
   await page.addInitScript((ms) => {
     window.__corvenaCallTimeLimitMs = ms;
   }, CALL_LIMIT_MS);
-});
-
-test.afterEach(async ({ page }) => {
-  expect(pageErrors).toEqual([]);
-  const fatal = await page.evaluate(() => window.__corvenaTest?.crashRecords().filter((r) => r.fatal) ?? []);
-  expect(fatal).toEqual([]);
 });
 
 for (const [name, caller] of Object.entries(CALLERS)) {
