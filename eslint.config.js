@@ -66,6 +66,11 @@ export default defineConfig(
     },
   },
   {
+    // Playwright's fixtures hand on with a function named `use`, which is no React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     // The cycle check reads the imported files too.
     settings: { 'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] } },

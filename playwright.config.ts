@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 import { findChromium } from './scripts/chromium.mjs';
 import { PORTS } from './scripts/ports.mjs';
 import { binaryPath, projectNode } from './scripts/run.mjs';
@@ -13,22 +14,30 @@ function chromiumPath(): string {
 const STANDIN_PORT = PORTS.standinE2e;
 const APP_PORT = PORTS.appPreview;
 
+// The device's zone for the whole run (CORVENA_TEST_ZONE): the browser's, the stand-in's and the one
+// the flows date their expectations in. The workers and the stand-in inherit TZ from here.
+const ZONE = process.env.CORVENA_TEST_ZONE || 'Asia/Kolkata';
+process.env.TZ = ZONE;
+
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
   forbidOnly: !!process.env.CI,
-  retries: process.env.CI ? 1 : 0,
-  workers: 1,
+  // A flow that passes only when tried again has a fault to find.
+  retries: 0,
+  fullyParallel: true,
+  // Each worker has its own stand-in space (e2e/support/test.ts).
+  workers: Math.max(1, Math.floor(availableParallelism() / 2)),
   timeout: 30_000,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}`,
     viewport: { width: 393, height: 851 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    timezoneId: ZONE,
     screenshot: 'only-on-failure',
-    trace: 'on-first-retry',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
@@ -43,8 +52,9 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      // The test build, in dist-e2e/ (npm test builds it).
-      command: `"${projectNode()}" "${binaryPath('vite')}" preview --mode e2e --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
+      // The test build, in dist-e2e/ (npm test builds it). The port is the lock: the one of a run
+      // that has just ended may still be on its way out when the next starts.
+      command: `"${projectNode()}" "${binaryPath('vite')}" preview --mode e2e --host 127.0.0.1 --port ${APP_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: false,
     },

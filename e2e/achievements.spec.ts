@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { JsonValue } from '../src/core/json/Json';
-import { pullDown, sentFields, shotInto } from './support/flows';
-import { freshStandinWithoutPageErrors } from './support/pageErrors';
+import { expectToast, holdNextRequest, pageSettled, pullDown, raisedToasts, sentFields, shotInto, unanswered } from './support/flows';
+import { failOnPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
 const SHOTS = '/tmp/achievements-shots';
@@ -16,7 +17,7 @@ const shot = (page: Page, name: string) => shotInto(SHOTS, page, name);
 
 const sent = sentFields;
 const pages = async () => (await sent(LIST)).map((f) => f.find(([k]) => k === 'page')?.[1]);
-const toasts = (page: Page) => page.evaluate(() => window.__corvenaTest!.toasts());
+const toasts = raisedToasts;
 const lastToast = async (page: Page) => (await toasts(page)).at(-1);
 const hapticTaps = (page: Page) => page.evaluate(() => window.__corvenaTest!.hapticTaps());
 const card = (page: Page, title: string) => page.getByTestId('achievement-card').filter({ hasText: title });
@@ -31,7 +32,7 @@ async function openAchievements(page: Page): Promise<void> {
   await expect(page.getByTestId('screen-AchievementHome')).toBeVisible();
 }
 
-freshStandinWithoutPageErrors();
+failOnPageErrors();
 
 test('tile 12 lists the days; rejected, remarked and undeletable cards; the end asks for page "1"', async ({ page }) => {
   await openAchievements(page);
@@ -145,11 +146,15 @@ test('the add form checks in order, uploads "cert.pdf" and creates the achieveme
   await expect(page.getByTestId('achievement-file-row')).toHaveText(['cert.pdf']);
   await shot(page, 'add-form-filled');
 
-  await control.override(CREATE, { json: { status: 200, message: 'Achievement added successfully' }, delayMs: 800 });
+  await control.override(CREATE, { json: { status: 200, message: 'Achievement added successfully' } });
+  // The creation is held on its way, so the loader stays up to be read.
+  const creating = await holdNextRequest(page, CREATE);
   await page.getByTestId('achievement-submit').click();
   await expect(page.getByTestId('upload-loader')).toContainText('Uploading');
   await expect(page.getByTestId('upload-loader-text')).toHaveText(/^Please don't close this window\.\s*Uploaded \d+\.\d{2}%\.\.\.$/);
   await shot(page, 'uploading');
+  await creating.sent;
+  await creating.release();
   await expect(page.getByTestId('on-success-dialog')).toContainText('Achievement Uploaded Successfully', { timeout: 10_000 });
   await expect(page.getByTestId('confetti')).toHaveCount(1);
   await shot(page, 'uploaded');
@@ -238,14 +243,18 @@ test('a delete asks first, goes by id and toasts; the last one gone shows "No Ac
   await topDialog(page).getByTestId('confirm-yes').click();
   await expect(details).toHaveCount(0);
 
-  // The list may page on as it gets shorter: whatever it shows goes, until nothing is left.
+  // The list may page on as it gets shorter: whatever it shows goes, until nothing is left and no
+  // next page is on its way.
   const cards = page.getByTestId('achievement-card');
-  for (let left = await cards.count(); left > 0; left = await cards.count()) {
+  const pagesOnTheirWay = unanswered(page, LIST);
+  for (;;) {
+    await expect.poll(pagesOnTheirWay).toBe(0);
+    await pageSettled(page);
+    if ((await cards.count()) === 0 && pagesOnTheirWay() === 0) break;
     const title = (await cards.first().getByTestId('achievement-title').textContent())!;
     await cards.first().getByTestId('achievement-delete').click();
-    await topDialog(page).getByTestId('confirm-yes').click();
+    await expectToast(page, 'Achievement deleted successfully', () => topDialog(page).getByTestId('confirm-yes').click());
     await expect(card(page, title)).toHaveCount(0);
-    await page.waitForTimeout(300);
   }
   await expect(page.getByTestId('offline-empty-screen')).toContainText('No Achievements Found');
   await shot(page, 'all-deleted');
@@ -305,13 +314,17 @@ test('Back closes the create loader; its upload failing later leaves the screen 
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('file-upload-file-manager').click();
   await (await chooser).setFiles([cert]);
-  await control.override(`${UPLOADS}9000000001/Achievement/*_cert.pdf`, { status: 503, json: { error: 'unavailable' }, delayMs: 1500 });
+  await control.override(`${UPLOADS}9000000001/Achievement/*_cert.pdf`, { status: 503, json: { error: 'unavailable' } });
+  // The upload is held on its way until Back has closed the loader.
+  const upload = await holdNextRequest(page, /^\/cloud\/upload\/9000000001\/Achievement\/[^/]*_cert\.pdf$/);
   await page.getByTestId('achievement-submit').click();
   await expect(page.getByTestId('upload-loader')).toBeVisible();
+  await upload.sent;
   await page.evaluate(() => window.__corvenaTest!.pressBack());
   await expect(page.getByTestId('upload-loader')).toHaveCount(0);
+  await upload.release();
   await expect.poll(() => lastToast(page), { timeout: 8000 }).toBe('Unable to upload file please try again');
-  await page.waitForTimeout(300);
+  await pageSettled(page);
   await expect(page.getByTestId('screen-AchievementHome')).toBeVisible();
   await expect(form).toBeVisible();
   expect(await sent(CREATE)).toEqual([]);

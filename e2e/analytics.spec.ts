@@ -1,6 +1,9 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { pullDown, sentFields as sent, shotInto } from './support/flows';
-import { freshStandinWithoutPageErrors } from './support/pageErrors';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { format } from 'date-fns';
+import { deviceNow } from './support/clock';
+import { expectToast, pullDown, raisedToasts, sentFields as sent, shotInto } from './support/flows';
+import { failOnPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
 const SHOTS = '/tmp/insight-shots';
@@ -15,7 +18,6 @@ const shot = (page: Page, name: string) => shotInto(SHOTS, page, name);
 
 const calls = async (path: string) => (await control.requests({ path })).length;
 const dashboard = (page: Page) => page.getByTestId('shell-page-0');
-const toasts = (page: Page) => page.locator('ion-toast .toast-message');
 const syllabusRow = (page: Page, name: string) => page.getByTestId('analytics-syllabus-row').filter({ hasText: name });
 
 async function expectCurrentTab(page: Page, i: number): Promise<void> {
@@ -45,7 +47,7 @@ async function locatedAt(context: BrowserContext, position: { latitude: number; 
   await context.setGeolocation({ ...position, accuracy: 8 });
 }
 
-freshStandinWithoutPageErrors();
+failOnPageErrors();
 
 test('every card of the reply; its headers and "See All" switch tabs or open screens, and the tab keeps its reply', async ({ page }) => {
   await openDashboard(page);
@@ -132,7 +134,7 @@ test('a live card, location granted, opens "Attendance Radar"; closing it after 
   await shot(page, 'dashboard-radar');
   await dialog.getByTestId('radar-button').click();
   await expect(dialog.getByTestId('radar-success')).toBeVisible({ timeout: 10_000 });
-  const today = new Date().toISOString().slice(0, 10);
+  const today = format(deviceNow(), 'yyyy-MM-dd');
   expect((await sent(LECTURE)).map((f) => f[1])).toEqual([['record_id', `TMP-AS-${today}-2`]]);
   expect(await calls(ANALYSIS)).toBe(1);
   await dialog.getByTestId('dialog-title-close').click();
@@ -143,9 +145,8 @@ test('a live card, location granted, opens "Attendance Radar"; closing it after 
 test('a live card with location denied for good toasts and opens no dialog', async ({ page }) => {
   await openDashboard(page);
   await page.evaluate(() => window.__corvenaTest!.scriptPermissions({ states: { location: 'permanentlyDenied' } }));
-  await dashboard(page).getByTestId('analytics-network-card').click();
-  await expect(toasts(page)).toHaveText('Location permission is denied');
-  await page.waitForTimeout(300);
+  // The permission is checked before the dialog would open: once the toast is up, none will.
+  await expectToast(page, 'Location permission is denied', () => dashboard(page).getByTestId('analytics-network-card').click());
   await expect(page.getByTestId('network-radar')).toHaveCount(0);
 });
 
@@ -160,7 +161,7 @@ test('a parent\'s dashboard asks at the parents\' path with the child\'s e-mail 
 test('a reply of the wrong shape toasts and shows no cards; the pull still fetches them', async ({ page }) => {
   await control.override(ANALYSIS, { json: { overall_attendance: 80, lecture_details_subjectwise: [] } });
   await openDashboard(page);
-  await expect(toasts(page).getByText('overall_attendance: expected a string, got number')).toBeVisible();
+  await expect.poll(() => raisedToasts(page)).toContain('overall_attendance: expected a string, got number');
   await expect(dashboard(page).getByTestId('analytics-cards')).toBeVisible();
   await expect(dashboard(page).getByTestId('analytics-cards').locator('> *')).toHaveCount(0);
   await shot(page, 'dashboard-wrong-shape');

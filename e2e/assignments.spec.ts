@@ -1,8 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { format } from 'date-fns';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { addDays, format } from 'date-fns';
 import type { JsonValue } from '../src/core/json/Json';
-import { pullDown, sentFields, shotInto } from './support/flows';
-import { freshStandinWithoutPageErrors } from './support/pageErrors';
+import { framesDrawn, nextRequest, pickCalendarDay, pullDown, raisedToasts, sentFields, shotInto } from './support/flows';
+import { deviceNow } from './support/clock';
+import { failOnPageErrors } from './support/pageErrors';
 import { control, seedSignedIn, storedPreferences } from './support/session';
 
 const SHOTS = '/tmp/assignments-shots';
@@ -10,7 +12,7 @@ const LIST = '/corvena/assignment/student';
 const SUBJECTS = '/corvena/assignment/student/subject_list';
 const UPLOAD = '/corvena/assignment/student/upload_file';
 const PUTS = '/cloud/upload/';
-const today = format(new Date(), 'yyyy-MM-dd');
+const today = () => format(deviceNow(), 'yyyy-MM-dd');
 
 const shot = (page: Page, name: string) => shotInto(SHOTS, page, name);
 
@@ -23,7 +25,7 @@ async function pages(): Promise<string[][]> {
 
 const field = (fields: Array<[string, JsonValue]>, key: string) => fields.find(([k]) => k === key)?.[1];
 const card = (page: Page, title: string) => page.getByTestId('assignment-card').filter({ hasText: title });
-const toasts = (page: Page) => page.evaluate(() => window.__corvenaTest!.toasts());
+const toasts = raisedToasts;
 const topDialog = (page: Page) => page.locator('[role="dialog"]').last();
 const linkField = (page: Page) => page.getByTestId('field-link');
 
@@ -77,9 +79,7 @@ async function chooseFilter(page: Page, subject: string, day?: Date): Promise<vo
   if (day) {
     await filter.getByTestId('date-picker-input').click();
     const picker = page.getByTestId('date-picker-dialog');
-    const cell = picker.locator(`.calendar-day[data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"][data-day="${day.getDate()}"]`);
-    if (!(await cell.isVisible())) await picker.getByRole('button', { name: 'Previous month' }).click();
-    await cell.click();
+    await pickCalendarDay(picker, day);
     await picker.getByTestId('picker-ok').click();
   }
   await filter.getByTestId('custom-drop-down-simple').click();
@@ -88,12 +88,12 @@ async function chooseFilter(page: Page, subject: string, day?: Date): Promise<vo
   await expect(filter).toHaveCount(0);
 }
 
-freshStandinWithoutPageErrors();
+failOnPageErrors();
 
 test('tile 11 lists today\'s assignments with their pills; the filter narrows by subject id and keeps it for a new date', async ({ page }) => {
   await openList(page);
   await expect(page.getByTestId('assignment-card')).toHaveCount(8);
-  expect(await pages()).toEqual([[today, '0', '0']]);
+  expect(await pages()).toEqual([[today(), '0', '0']]);
   expect(await sent(SUBJECTS)).toEqual([[['college_code', 'LMC']]]);
   const lab = card(page, 'Lab Report 1');
   await expect(lab.getByTestId('assignment-professor')).toHaveText('By: R. Rao');
@@ -123,8 +123,7 @@ test('tile 11 lists today\'s assignments with their pills; the filter narrows by
 
   await chooseFilter(page, 'Physics');
   await expect(page.getByTestId('assignment-card')).toHaveCount(4);
-  const yesterday = new Date();
-  yesterday.setDate(yesterday.getDate() - 1);
+  const yesterday = addDays(deviceNow(), -1);
   await shot(page, 'list-physics');
   await chooseFilter(page, 'Physics', yesterday);
   await expect(page.getByTestId('assignment-card')).toHaveCount(1);
@@ -132,7 +131,7 @@ test('tile 11 lists today\'s assignments with their pills; the filter narrows by
   await chooseFilter(page, 'All');
   await expect(page.getByTestId('assignment-card')).toHaveCount(1);
   const y = format(yesterday, 'yyyy-MM-dd');
-  expect(await pages()).toEqual([[today, '0', '0'], [today, 'PHY7', '0'], [y, 'PHY7', '0'], [y, '0', '0']]);
+  expect(await pages()).toEqual([[today(), '0', '0'], [today(), 'PHY7', '0'], [y, 'PHY7', '0'], [y, '0', '0']]);
 
   await page.getByTestId('toolbar-filter').click();
   await shot(page, 'filter');
@@ -143,17 +142,19 @@ test('the list\'s end asks for the next page until an empty one; a refresh start
   await expect(page.getByTestId('assignment-card')).toHaveCount(8);
   await scrollToEnd(page);
   await expect(page.getByTestId('assignment-card')).toHaveCount(10);
+  const emptyPage = nextRequest(page, LIST);
   await scrollToEnd(page);
   await expect.poll(async () => (await pages()).length).toBe(3);
-  await page.waitForTimeout(300);
+  // Page "2" came back empty, so the end asks for nothing more.
+  await emptyPage.answered();
   await scrollToEnd(page);
-  await page.waitForTimeout(500);
+  await framesDrawn(page);
   expect((await pages()).map((p) => p[2])).toEqual(['0', '1', '2']);
   await expect(page.getByTestId('assignment-card')).toHaveCount(10);
 
   await pullToRefresh(page);
   await expect.poll(async () => (await pages()).length).toBe(4);
-  expect((await pages())[3]).toEqual([today, '0', '0']);
+  expect((await pages())[3]).toEqual([today(), '0', '0']);
   await expect(page.getByTestId('assignment-card')).toHaveCount(8);
 
   // Back starts the next visit from the first page again.
@@ -163,7 +164,7 @@ test('the list\'s end asks for the next page until an empty one; a refresh start
   await expect(page.getByTestId('screen-AssignmentHome')).toHaveCount(0);
   await page.getByTestId('tile-11').click();
   await expect(page.getByTestId('assignment-card')).toHaveCount(8);
-  expect((await pages()).slice(-1)).toEqual([[today, '0', '0']]);
+  expect((await pages()).slice(-1)).toEqual([[today(), '0', '0']]);
 });
 
 test('the card\'s "My Work :" opens the student\'s own files, "View Link" the student\'s link', async ({ page }) => {
@@ -203,8 +204,9 @@ test('an unreadable first load says "No assignment created yet!"; a refused one 
   await chooseFilter(page, 'Physics');
   await expect(page.getByTestId('assignment-card')).toHaveCount(4);
   await control.override(LIST, { text: 'not json' });
+  const unreadable = nextRequest(page, LIST);
   await chooseFilter(page, 'All');
-  await page.waitForTimeout(500);
+  await unreadable.answered();
   await expect(page.getByTestId('assignment-card')).toHaveCount(4);
 });
 
@@ -237,7 +239,7 @@ test('a link hand-in: field rules, "Select File or Enter Link", then "[]" and th
   expect(await sent(UPLOAD)).toEqual([
     [['college_code', 'LMC'], ['assignment_id', '508'], ['student_attachments', '[]'], ['external_link', 'example.com/hw1'], ['subject_id', 'PHY7']],
   ]);
-  expect((await pages()).slice(before)).toEqual([[today, 'PHY7', '0']]);
+  expect((await pages()).slice(before)).toEqual([[today(), 'PHY7', '0']]);
   expect(await taps()).toBe(2);
 
   await page.getByTestId('dialog-title-close').click();

@@ -1,7 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { expectToast, holdNextRequest, pullDown, shotInto } from './support/flows';
+import { deviceNow } from './support/clock';
 import type { JsonValue } from '../src/core/json/Json';
-import { freshStandinWithoutPageErrors } from './support/pageErrors';
+import { failOnPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
 const SHOTS = '/tmp/shots-wip-attendance';
@@ -13,14 +15,9 @@ const ADD = '/endpoint/studentSubjects/addStudentSubjects';
 const REMOVE = '/endpoint/studentSubjects/deleteStudentSubjects';
 
 const pressBack = (page: Page) => page.evaluate(() => window.__corvenaTest!.pressBack());
-const toastText = (page: Page) => page.locator('ion-toast .toast-message');
 const subjectRow = (page: Page, name: string) => page.getByTestId('attendance-subject-row').filter({ hasText: name });
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page: Page, name: string) => shotInto(SHOTS, page, name);
 
 /** The fields of every request to the path, without the device details the envelope adds. */
 async function sent(path: string): Promise<Array<Array<[string, JsonValue]>>> {
@@ -44,15 +41,7 @@ async function openAttendance(page: Page, who: 'student' | 'parent'): Promise<vo
   await expect(page.getByTestId('attendance-overall')).toBeVisible({ timeout: 10_000 });
 }
 
-/** Pulls the list down and lets go, as a finger would. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = (await page.getByTestId('attendance-refresh-area').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(x, box.y + 20 + i * 15);
-  await page.mouse.up();
-}
+const pullToRefresh = (page: Page) => pullDown(page, page.getByTestId('attendance-refresh-area'));
 
 async function chooseMonth(page: Page, label: string): Promise<void> {
   await page.getByTestId('attendance-month').getByRole('button').click();
@@ -62,13 +51,13 @@ async function chooseMonth(page: Page, label: string): Promise<void> {
 
 /** The label and the fields sent for the month `back` months before this one. */
 function monthBefore(back: number) {
-  const now = new Date();
+  const now = deviceNow();
   const d = new Date(now.getFullYear(), now.getMonth() - back, 1);
   const label = `${d.toLocaleString('en-US', { month: 'long' })} - ${d.getFullYear()}`;
   return { label, month: String(d.getMonth() + 1), year: String(d.getFullYear()) };
 }
 
-freshStandinWithoutPageErrors();
+failOnPageErrors();
 
 test('the tab shows the overall figures, subject and event rows; a month choice sends its month and year', async ({ page }) => {
   await openAttendance(page, 'student');
@@ -78,7 +67,7 @@ test('the tab shows the overall figures, subject and event rows; a month choice 
   await expect(page.getByTestId('attendance-event-row')).toHaveCount(2);
   await expect(page.getByTestId('attendance-event-row').first()).toContainText('NA');
   const code = await collegeCode(page);
-  expect((await sent(SUMMARY))[0]).toEqual([['college_code', code], ['month', 'Overall'], ['year', String(new Date().getFullYear())]]);
+  expect((await sent(SUMMARY))[0]).toEqual([['college_code', code], ['month', 'Overall'], ['year', String(deviceNow().getFullYear())]]);
   await shot(page, 'attendance-overall');
 
   const before = monthBefore(2);
@@ -91,11 +80,19 @@ test('the tab shows the overall figures, subject and event rows; a month choice 
 
 test('a slow reply for a month left behind never shows under the month chosen since', async ({ page }) => {
   await openAttendance(page, 'student');
+  // The first month's call is held on its way until the second month is shown, and then answers
+  // with figures of its own; the second month's call, which reaches the stand-in first, is answered as usual.
   const stale = { attendancelist: [], event_attendance_list: [], total_lectures: '1', attended_lectures: '1', overall_percentage: '100' };
-  await control.override(SUMMARY, { delayMs: 1500, json: stale });
+  await control.override(SUMMARY, {});
+  await control.override(SUMMARY, { json: stale });
+  const late = await holdNextRequest(page, SUMMARY);
   await chooseMonth(page, monthBefore(1).label);
+  await late.sent;
   await chooseMonth(page, monthBefore(3).label);
-  await page.waitForTimeout(2000);
+  await expect.poll(async () => (await sent(SUMMARY)).at(-1)?.[1]).toEqual(['month', monthBefore(3).month]);
+  await expect(page.getByTestId('attendance-overall')).not.toContainText('(44/53)');
+  await late.release();
+  expect((await sent(SUMMARY)).at(-1)?.[1]).toEqual(['month', monthBefore(1).month]);
   await expect(page.getByTestId('attendance-month')).toContainText(monthBefore(3).label);
   await expect(page.getByTestId('attendance-overall')).not.toContainText('100% (1/1)');
   await expect(subjectRow(page, 'Data Structures')).toBeVisible();
@@ -140,8 +137,7 @@ test('a subject opens its days with the Total row, and Back returns to the tab a
 test('a subject without lectures can be removed after the question, and then shows as requested', async ({ page }) => {
   await openAttendance(page, 'student');
   const row = subjectRow(page, 'Environmental Studies');
-  await row.click();
-  await expect(toastText(page)).toHaveText('No Data Found');
+  await expectToast(page, 'No Data Found', () => row.click());
   await expect(page.getByTestId('screen-AttendanceDetail')).toHaveCount(0);
 
   await row.getByTestId('row-cancel').click();
@@ -157,9 +153,7 @@ test('a subject without lectures can be removed after the question, and then sho
   await expect(page.getByText('Subject removal request submitted')).toBeVisible();
 
   // A pending request only says so.
-  await page.waitForTimeout(3600);
-  await subjectRow(page, 'Professional Ethics').getByTestId('row-requested').click();
-  await expect(toastText(page)).toHaveText('Request Already Submitted');
+  await expectToast(page, 'Request Already Submitted', () => subjectRow(page, 'Professional Ethics').getByTestId('row-requested').click());
   await expect(page.getByTestId('confirmation-dialog')).toHaveCount(0);
   expect(await sent(REMOVE)).toHaveLength(1);
 });
@@ -183,8 +177,7 @@ test('the subject dialog keeps to the limits, sends each class in order, and reo
   await tile(page, 'Cloud Computing').click();
   await expect(tile(page, 'Machine Learning')).toHaveAttribute('data-locked', 'true');
   // A held-back subject is disabled for ticking, but a tap says why.
-  await tile(page, 'Machine Learning').click({ force: true });
-  await expect(toastText(page)).toHaveText("Max limit in 'Electives I' is 1");
+  await expectToast(page, "Max limit in 'Electives I' is 1", () => tile(page, 'Machine Learning').click({ force: true }));
   await expect(tile(page, 'Machine Learning')).toHaveAttribute('aria-checked', 'false');
   await shot(page, 'attendance-subject-dialog');
 
@@ -221,8 +214,7 @@ test('the subject dialog keeps to the limits, sends each class in order, and reo
 test('an unreadable reply keeps what was shown, and an empty tab can still be pulled to refresh', async ({ page }) => {
   await openAttendance(page, 'student');
   await control.override(SUMMARY, { json: { attendancelist: [{ percent: 85 }], event_attendance_list: [] } });
-  await pullToRefresh(page);
-  await expect(toastText(page)).toHaveText('Network failure');
+  await expectToast(page, 'Network failure', () => pullToRefresh(page));
   await expect(page.getByTestId('attendance-overall')).toContainText('83% (44/53)');
 
   await control.override(SUMMARY, { status: 403, json: { message: 'Not allowed now' } });
@@ -246,7 +238,7 @@ test('a parent sees the child\'s summary, without subject requests', async ({ pa
   const college = await selectedCollege(page);
   expect(college.student_email).toBeTruthy();
   expect((await sent(PARENT_SUMMARY))[0]).toEqual([
-    ['college_code', college.college_code], ['month', 'Overall'], ['year', String(new Date().getFullYear())],
+    ['college_code', college.college_code], ['month', 'Overall'], ['year', String(deviceNow().getFullYear())],
     ['email', college.student_email],
   ]);
   await shot(page, 'attendance-parent');

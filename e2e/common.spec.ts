@@ -1,10 +1,15 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { expectToast, pageSettled } from './support/flows';
 
 // The shared views, driven through the test build's gallery page (/?gallery) at a phone's size.
 
 async function openGallery(page: Page): Promise<void> {
   await page.goto('/?gallery');
   await expect(page.getByTestId('gallery')).toBeVisible();
+  // The fields that take the focus at once do so a moment after they are drawn, scrolling to
+  // themselves; the contact field is the last of them. Typing or measuring comes after.
+  await expect(page.getByTestId('field-contact').locator('input')).toBeFocused();
 }
 
 /** The phone's Back button, as the platform delivers it to the toolkit. */
@@ -23,7 +28,6 @@ async function settled(page: Page): Promise<Locator> {
   await expect(top.locator('.dialog-content')).toHaveCSS('opacity', '1');
   return top;
 }
-const toastText = (page: Page) => page.locator('ion-toast .toast-message');
 
 /** A tap on the dimmed area beside the top dialog. */
 async function tapBarrier(page: Page): Promise<void> {
@@ -194,7 +198,7 @@ test.describe('dialogs', () => {
     await expect(page.getByTestId('page-loader-transparent')).toBeVisible();
     await pressBack(page);
     await tapBarrier(page);
-    await page.waitForTimeout(400);
+    await pageSettled(page);
     await expect(openDialogs(page)).toHaveCount(1);
     await expect(page.getByTestId('page-loader-transparent')).toHaveCount(0, { timeout: 5000 });
     await expect(logLines(page)).toHaveText(['loader open', 'loader closed']);
@@ -229,8 +233,7 @@ test.describe('page views', () => {
     await expect(row('arrow-and-action').getByTestId('row-cancel')).toHaveCount(0);
     await expect(row('no-action').getByTestId('row-gap')).toHaveCount(1);
 
-    await row('student-requested').getByTestId('row-requested').click();
-    await expect(toastText(page)).toHaveText('Request Already Submitted');
+    await expectToast(page, 'Request Already Submitted', () => row('student-requested').getByTestId('row-requested').click());
     await row('student-action').getByTestId('row-cancel').click();
     await row('arrow-and-action').getByTestId('row-arrow').click();
     await expect(logLines(page)).toHaveText(['cancel request', 'row arrow-and-action']);
@@ -321,8 +324,7 @@ test.describe('date pickers', () => {
     await expect(field).toHaveValue('10 Jan 2024');
 
     await field.click();
-    await topDialog(page).getByTestId('picker-cancel').click();
-    await expect(toastText(page)).toHaveText('From Date is not selected');
+    await expectToast(page, 'From Date is not selected', () => topDialog(page).getByTestId('picker-cancel').click());
     await expect(field).toHaveValue('10 Jan 2024');
 
     await field.click();

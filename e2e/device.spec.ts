@@ -1,4 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { failOnPageErrors } from './support/pageErrors';
+import { expectToast, pageSettled, shotInto } from './support/flows';
 import { mkdirSync } from 'node:fs';
 import { control, seedSignedIn } from './support/session';
 
@@ -6,25 +9,17 @@ const SHOTS = '/tmp/shots-wip-device';
 const NOTICE_TYPE = 2;
 const SLOW_FILE = '/files/generated/200000/Timetable.pdf';
 
-let pageErrors: string[] = [];
+failOnPageErrors();
 
-test.beforeEach(async ({ page }) => {
-  await control.reset();
-  pageErrors = [];
-  page.on('pageerror', (e) => pageErrors.push(e.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
-
+/** A screenshot as the page is now, running download bar and all. */
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
+const settledShot = (page: Page, name: string) => shotInto(SHOTS, page, name);
+
 const status = (page: Page, i: number) => page.getByTestId(`attachment-status-${i}`);
-const toastText = (page: Page) => page.locator('ion-toast .toast-message');
 const folder = (page: Page) => page.evaluate((t) => window.__corvenaTest!.downloadFolder(t), NOTICE_TYPE);
 
 async function openAttachments(page: Page): Promise<void> {
@@ -79,8 +74,7 @@ test.describe('attachments', () => {
     test(`after ${name} the attachment is not downloaded and no file is left`, async ({ page }) => {
       await control.override(SLOW_FILE, reply);
       await openAttachments(page);
-      await page.getByTestId('attachment-1').click();
-      await expect(toastText(page)).toHaveText('Download failed. Please try again.');
+      await expectToast(page, 'Download failed. Please try again.', () => page.getByTestId('attachment-1').click());
       await expect(status(page, 1)).toHaveText('not downloaded');
       expect(await folder(page)).toEqual([]);
       await shot(page, `download-failed-${reply.status ?? 'cut'}`);
@@ -97,8 +91,7 @@ test.describe('attachments', () => {
     await page.getByTestId('attachment-3').click();
     await expect(page.getByTestId('file-message-title')).toHaveText('File Unsupported');
     await expect(page.getByTestId('file-message-text')).toHaveText('Unsupported file type: .zip\nThis file cannot be opened on your device.');
-    await page.waitForTimeout(400);
-    await shot(page, 'file-unsupported');
+    await settledShot(page, 'file-unsupported');
     await page.getByTestId('file-message-ok').click();
     await expect(page.getByTestId('file-message-dialog')).toHaveCount(0);
   });
@@ -124,8 +117,7 @@ test.describe('files shared into the app', () => {
     await share(page, [{ name: 'Lab report.pdf', text: 'x'.repeat(2048) }, { name: 'unreadable.pdf' }]);
     await expect(page.getByTestId('share-choice-dialog')).toBeVisible();
     await expect(page.getByTestId('share-choice-dialog')).toContainText('Upload this document as?');
-    await page.waitForTimeout(400);
-    await shot(page, 'share-choice');
+    await settledShot(page, 'share-choice');
     await page.getByTestId('share-choice-assignment').click();
     await expect(page.getByTestId('screen-AssignmentHome')).toBeVisible();
     const stored = await page.evaluate(() => window.__corvenaTest!.preference('getAssignmentMultipleFileValue'));
@@ -151,7 +143,9 @@ test.describe('files shared into the app', () => {
       window.__corvenaTest!.insertUserRow({ user_details: { login_id: '11', role_details: '1' }, colleges: [] }),
     );
     await share(page, [{ name: 'Lab report.pdf', text: 'x'.repeat(2048) }]);
-    await page.waitForTimeout(800);
+    // The share is weighed after a read of the local user rows: a read started after it ends after it.
+    await page.evaluate(() => window.__corvenaTest!.userRows());
+    await pageSettled(page);
     await expect(page.getByTestId('share-choice-dialog')).toHaveCount(0);
     expect(await page.evaluate(() => window.__corvenaTest!.preference('getAssignmentMultipleFileValue'))).toBe('');
   });

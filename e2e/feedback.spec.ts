@@ -1,5 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { holdNextRequest, pageSettled, shotInto } from './support/flows';
+import { failOnPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
 const SHOTS = '/tmp/shots-wip-feedback';
@@ -11,11 +13,7 @@ const SUBMIT = '/endpoint/feedbacks/user/submit';
 const REQUESTS = '/endpoint/request/getStudentRequestData';
 const REMOVE = '/endpoint/request/removeRequest';
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page: Page, name: string) => shotInto(SHOTS, page, name);
 
 /** The fields a call carried, without those the API client adds. */
 async function sentFields(path: string, index = -1): Promise<Array<[string, unknown]>> {
@@ -42,17 +40,7 @@ async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ page }) => {
-  await control.reset();
-  pageErrors = [];
-  page.on('pageerror', (e) => pageErrors.push(e.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+failOnPageErrors();
 
 /** Signs in, lets the shell select its college, and taps a tile of the profile tab. */
 async function openTile(page: Page, who: 'student' | 'parent', tile: number, screen: string): Promise<void> {
@@ -180,11 +168,15 @@ test('a campaign without steps opens its questions; a second Submit while one ru
   await rate(page, 3);
   await shot(page, 'questions-without-steps');
 
-  await control.override(SUBMIT, { delayMs: 800 });
+  // The answers are held on their way while "Submit" is tapped again.
+  const submitting = await holdNextRequest(page, SUBMIT);
   await page.getByTestId('feedback-submit').click();
   await page.getByTestId('confirm-yes').click();
+  await submitting.sent;
   await page.getByTestId('feedback-submit').click();
+  await pageSettled(page);
   await expect(page.getByTestId('confirmation-dialog')).toHaveCount(0);
+  await submitting.release();
   await expectToast(page, 'Feedback submitted successfully');
   await expect(page.getByTestId('screen-StepFlowResultScreen')).toHaveCount(0);
   expect(await control.requests({ path: SUBMIT })).toHaveLength(1);

@@ -1,8 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { standinControl } from '../service/control-client.mjs';
-import { PORTS } from '../scripts/ports.mjs';
-
-const standin = standinControl(`http://127.0.0.1:${PORTS.standinE2e}`);
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { control } from './support/session';
 
 async function ready(page: Page) {
   await page.waitForFunction(() => !!window.__corvenaTest);
@@ -45,10 +43,9 @@ test('preferences and the local user row survive a reload with their types', asy
 });
 
 test('an enveloped call from the browser reaches the stand-in with its fields in order', async ({ page }) => {
-  await standin.reset('/corvena/test/echo');
   await page.goto('/');
   await ready(page);
-  const { token } = await standin.session({ contact: '9000000001' });
+  const { token } = await control.session({ contact: '9000000001' });
   await call(page, 'setToken', token);
   const reply = await page.evaluate(() =>
     window.__corvenaTest!.postEcho([['college_code', 'C1'], ['7', 'seven'], ['page', '0']]),
@@ -60,7 +57,7 @@ test('an enveloped call from the browser reaches the stand-in with its fields in
   ]);
   expect(Object.keys(echoed.access_token)).toEqual(['uploaded_by', 'uploaded_on', 'uploaded_id']);
   expect(echoed.fields.find(([k]) => k === 'timestamp')?.[1]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-  const [recorded] = await standin.requests({ path: '/corvena/test/echo' });
+  const [recorded] = await control.requests({ path: '/corvena/test/echo' });
   expect(recorded.headers.authorization).toBe(`Bearer ${token}`);
   expect(recorded.envelopeError).toBeNull();
 });

@@ -1,40 +1,20 @@
-import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { standinControl } from '../service/control-client.mjs';
-import { PORTS } from '../scripts/ports.mjs';
-import { storedPreferences } from './support/session';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { pageSettled, shotInto } from './support/flows';
+import { failOnPageErrors } from './support/pageErrors';
+import { control, seedPreferences, storedPreferences, type Stored } from './support/session';
 
-const STANDIN = `http://127.0.0.1:${PORTS.standinE2e}`;
-const control = standinControl(STANDIN);
 const SHOTS = '/tmp/shots';
 
-type Stored = Record<string, string | number | boolean>;
-
-/** Writes the preference store's browser backing before the app starts. */
-async function seedPreferences(page: Page, values: Stored): Promise<void> {
-  await page.addInitScript((entries) => {
-    // Only on the first load: a reload after logout must see what the app left.
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, values);
-}
-
 async function useScenario(name: string): Promise<void> {
-  const res = await fetch(`${STANDIN}/config/scenario?name=${encodeURIComponent(name)}`);
-  expect(res.status).toBe(200);
+  await control.get(`/config/scenario?name=${encodeURIComponent(name)}`);
 }
 
 async function configurationRequests(): Promise<number> {
   return (await control.requests({ path: '/config' })).length;
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  // Let the entry transitions and the first animation frames settle.
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page: Page, name: string) => shotInto(SHOTS, page, name);
 
 const pressBack = (page: Page) => page.evaluate(() => window.__corvenaTest!.pressBack());
 /** A signed-in demo user's settings, with a bearer the stand-in issued. */
@@ -44,23 +24,15 @@ async function signedIn(who: 'student' | 'parent', loginStatus = 'yes'): Promise
 }
 const student = () => signedIn('student');
 
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ page }) => {
-  await control.reset();
-  pageErrors = [];
-  page.on('pageerror', (e) => pageErrors.push(e.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+failOnPageErrors();
 
 test('a fresh start reaches role selection after exactly two configuration requests', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('screen-RoleSelection')).toBeVisible({ timeout: 10_000 });
-  // Nothing more is fetched once routed.
-  await page.waitForTimeout(1500);
+  await expect.poll(configurationRequests).toBe(2);
+  // Nothing more is fetched once routed and the roles are shown.
+  await expect(page.getByTestId('role-grid').getByRole('button')).not.toHaveCount(0);
+  await pageSettled(page);
   expect(await configurationRequests()).toBe(2);
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);
   await shot(page, 'role-selection-placeholder');
@@ -81,7 +53,7 @@ test.describe('without internet', () => {
     await expect(page.getByTestId('info-dialog-try-again')).toHaveCount(0);
     await pressBack(page);
     await page.getByTestId('dialog-barrier').last().click({ position: { x: 5, y: 5 }, force: true });
-    await page.waitForTimeout(500);
+    await pageSettled(page);
     await expect(alert).toBeVisible();
     await expect(page.getByTestId('splash-screen').first()).toBeVisible();
     expect(await configurationRequests()).toBe(0);
@@ -93,7 +65,7 @@ test.describe('without internet', () => {
     await expect(page.getByTestId('info-dialog-attendance-radar')).toBeVisible({ timeout: 10_000 });
     await shot(page, 'no-internet-alert');
     await pressBack(page);
-    await page.waitForTimeout(400);
+    await pageSettled(page);
     await expect(page.getByTestId('info-dialog-attendance-radar')).toBeVisible();
   });
 });
@@ -172,7 +144,7 @@ test('a staff role gets the staff screen, and the configuration is fetched only 
   expect(await page.evaluate(() => window.__corvenaTest!.storeCalls())).toEqual([
     { appId: 'com.larkmere.corvena', writeReview: true },
   ]);
-  await page.waitForTimeout(1200);
+  await pageSettled(page);
   expect(await configurationRequests()).toBe(1);
   await shot(page, 'staff-college-app');
 });
@@ -204,7 +176,7 @@ test('a configuration the app cannot read offers Try Again, which runs the check
   const retry = page.getByTestId('info-dialog-try-again');
   await expect(retry).toBeVisible({ timeout: 10_000 });
   await pressBack(page);
-  await page.waitForTimeout(400);
+  await pageSettled(page);
   await expect(retry).toBeVisible();
   expect((await page.evaluate(() => window.__corvenaTest!.crashRecords())).length).toBeGreaterThan(0);
   await shot(page, 'configuration-failure');

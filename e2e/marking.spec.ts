@@ -1,9 +1,11 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { expectToast, shotInto } from './support/flows';
+import { deviceNow } from './support/clock';
 import { format } from 'date-fns';
-import { mkdirSync } from 'node:fs';
 import type { JsonValue } from '../src/core/json/Json';
-import { freshStandinWithoutPageErrors } from './support/pageErrors';
-import { control, DEMO, seedSignedIn, STANDIN } from './support/session';
+import { failOnPageErrors } from './support/pageErrors';
+import { control, DEMO, seedSignedIn } from './support/session';
 
 const SHOTS = '/tmp/shots-wip-marking';
 const LECTURE = '/corvena/attendance/attend_lecture';
@@ -13,7 +15,6 @@ const TIMETABLE = '/corvena/student/schedule_list';
 const IN_ROOM = { latitude: 19.0761, longitude: 72.8778 };
 const ACROSS_TOWN = { latitude: 19.12, longitude: 72.9 };
 
-const toastText = (page: Page) => page.locator('ion-toast .toast-message');
 type Hooks = NonNullable<Window['__corvenaTest']>;
 const pressBack = (page: Page) => page.evaluate(() => window.__corvenaTest!.pressBack());
 const markedCount = (page: Page) => page.evaluate(() => window.__corvenaTest!.markedCount());
@@ -26,11 +27,7 @@ const scriptLocation = (page: Page, script: Parameters<Hooks['scriptLocation']>[
 const scriptPermissions = (page: Page, script: Parameters<Hooks['scriptPermissions']>[0]) =>
   page.evaluate((s) => window.__corvenaTest!.scriptPermissions(s), script);
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page: Page, name: string) => shotInto(SHOTS, page, name);
 
 /** The fields of every request to the path, without the device details the envelope adds. */
 async function sent(path: string): Promise<Array<Array<[string, JsonValue]>>> {
@@ -56,16 +53,16 @@ async function openLiveLecture(page: Page, recordId: string): Promise<void> {
   await expect(page.getByTestId('network-radar')).toBeVisible();
 }
 
-freshStandinWithoutPageErrors();
+failOnPageErrors();
 
 test.describe('from the timetable', () => {
-  const today = () => format(new Date(), 'yyyy-MM-dd');
+  const today = () => format(deviceNow(), 'yyyy-MM-dd');
   const firstPages = async () => (await control.requests({ path: TIMETABLE })).filter((r) => r.fields.some(([k, v]) => k === 'page' && v === '0')).length;
   const openDialogs = (page: Page) => page.locator('[role="dialog"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
 
   test.beforeEach(async () => {
     // The timetable lists today's open lecture and event windows.
-    expect((await fetch(`${STANDIN}/schedule/scenario?name=open-windows`)).status).toBe(200);
+    await control.get('/schedule/scenario?name=open-windows');
   });
 
   test('its first page with open windows opens "Attendance Radar" under "Event Radar"; a lecture marked there reloads the timetable', async ({ page, context }) => {
@@ -189,11 +186,10 @@ test.describe('by location', () => {
       await locatedAt(context, IN_ROOM);
       await openLiveLecture(page, 'TMP-AS-2025-03-07-2');
       await scriptPermissions(page, script as Parameters<Hooks['scriptPermissions']>[0]);
-      await page.getByTestId('radar-button').click();
-      await expect(toastText(page)).toHaveText(message);
+      // The permissions are checked before the search: once the toast is up, nothing more follows.
+      await expectToast(page, message, () => page.getByTestId('radar-button').click());
       await expect(page.getByTestId('radar-button')).toHaveAttribute('data-radar', 'off');
       await expect(page.getByTestId('radar-view')).toHaveAttribute('data-ripple', 'idle');
-      await page.waitForTimeout(500);
       expect(await sent(LECTURE)).toEqual([]);
     });
   }
@@ -202,8 +198,7 @@ test.describe('by location', () => {
     await locatedAt(context, IN_ROOM);
     await openLiveLecture(page, 'TMP-AS-2025-03-07-2');
     await page.route(`**${LECTURE}`, (r) => r.abort('connectionreset'), { times: 1 });
-    await page.getByTestId('radar-button').click();
-    await expect(toastText(page)).toHaveText('Network failure');
+    await expectToast(page, 'Network failure', () => page.getByTestId('radar-button').click());
     await expect(page.getByTestId('radar-button')).toHaveAttribute('data-radar', 'off');
     // A second tap is taken and marks.
     await page.getByTestId('radar-button').click();

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 
 const back = (page: Page) => page.evaluate(() => window.__corvenaTest!.pressBack());
 const title = (page: Page, text: string) => page.getByTestId('page-title').filter({ hasText: new RegExp(`^${text}$`) });

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { pullDown, sentFields, shotInto } from './support/flows';
-import { freshStandinWithoutPageErrors } from './support/pageErrors';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { expectToast, holdNextRequest, pageSettled, pullDown, sentFields, shotInto } from './support/flows';
+import { failOnPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
 const SHOTS = '/tmp/shots-wip-notes';
@@ -38,7 +39,7 @@ async function openSubject(page: Page, name: string): Promise<void> {
 /** Pulls the list down and lets go, as a finger would. */
 const pullToRefresh = (page: Page) => pullDown(page, page.getByTestId('notes-refresh-area'));
 
-freshStandinWithoutPageErrors();
+failOnPageErrors();
 
 test('tile 6 lists the subjects; one without notes does not open, one with notes opens under its name', async ({ page }) => {
   await openNotes(page);
@@ -53,7 +54,7 @@ test('tile 6 lists the subjects; one without notes does not open, one with notes
   await shot(page, 'subjects');
 
   await subjectRow(page, 'Discrete Mathematics').click();
-  await page.waitForTimeout(500);
+  await pageSettled(page);
   await expect(page.getByTestId('screen-StudentNotesDetails')).toHaveCount(0);
   expect(await sent(NOTES)).toEqual([]);
 
@@ -92,7 +93,7 @@ test('a bare address opens with https, an e-mail as mailto; only an unseen note\
   await card(page, 'Unit 2').getByRole('link').click();
   await expect.poll(async () => (await openedUrls(page)).length).toBe(3);
   expect((await openedUrls(page))[2]).toBe('https://www.larkmere.edu/ds/unit2');
-  await page.waitForTimeout(300);
+  await pageSettled(page);
   expect(await sent(LOG)).toHaveLength(1);
 });
 
@@ -135,7 +136,7 @@ test('"View Attachments" logs an unseen note and shows "Reference"; a tile downl
   await expect(sheet).toBeVisible();
   // The sheet opened again shows the download's outcome; the seen note sends no second log.
   await expect(tile(page, 'Unit_1_Slides.pdf')).toHaveAttribute('data-status', '3');
-  await page.waitForTimeout(300);
+  await pageSettled(page);
   expect(await sent(LOG)).toHaveLength(1);
 });
 
@@ -154,8 +155,7 @@ test('an empty or unreadable subject reply shows "No notes found!", an empty not
   await page.getByTestId('toolbar-back').click();
   await control.override(NOTES, { status: 400, json: { message: 'No notes for this subject' } });
   await page.getByTestId('tile-6').click();
-  await openSubject(page, 'Operating Systems');
-  await expect(page.locator('ion-toast .toast-message')).toHaveText('No notes for this subject');
+  await expectToast(page, 'No notes for this subject', () => openSubject(page, 'Operating Systems'));
   await expect(page.getByTestId('page-loader')).toHaveCount(0);
   await expect(page.getByTestId('notes-card')).toHaveCount(0);
   await expect(page.getByTestId('screen-StudentNotesDetails').getByText('No notes found!')).toHaveCount(0);
@@ -163,7 +163,8 @@ test('an empty or unreadable subject reply shows "No notes found!", an empty not
 
 test('with the first subject\'s reply late, Back and a second subject show only the second one\'s notes', async ({ page }) => {
   await openNotes(page);
-  await control.override(NOTES, { delayMs: 1500 });
+  // The first subject's notes are held on their way until the second subject's are shown.
+  const late = await holdNextRequest(page, NOTES);
   await subjectRow(page, 'Data Structures').click();
   await expect(page.getByTestId('screen-StudentNotesDetails').getByTestId('page-loader')).toBeVisible();
   await page.getByTestId('screen-StudentNotesDetails').getByTestId('toolbar-back').click();
@@ -171,7 +172,7 @@ test('with the first subject\'s reply late, Back and a second subject show only 
   await openSubject(page, 'Operating Systems');
   await expect(page.getByTestId('notes-card')).toHaveCount(1);
   await expect(card(page, 'Process Scheduling')).toBeVisible();
-  await page.waitForTimeout(2000);
+  await late.release();
   await expect(page.getByTestId('notes-card')).toHaveCount(1);
   await expect(card(page, 'Unit 1')).toHaveCount(0);
 });
@@ -237,7 +238,7 @@ test.describe('the upload step on the test page', () => {
 
     await page.getByTestId('upload-send').click();
     await expect(page.getByTestId('page-loader-transparent')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await pageSettled(page);
     expect(await puts()).toHaveLength(2);
   });
 
@@ -246,8 +247,7 @@ test.describe('the upload step on the test page', () => {
       await openPage(page);
       await pick(page, [report, photo]);
       await control.override(`${prefix}9000000001/Assignment/*_report.pdf`, { status: 503, json: { error: 'unavailable' } });
-      await page.getByTestId('upload-send').click();
-      await expect(page.locator('ion-toast .toast-message')).toHaveText('Unable to upload file please try again');
+      await expectToast(page, 'Unable to upload file please try again', () => page.getByTestId('upload-send').click());
       await expect(page.getByTestId('upload-outcome')).toHaveText('not sent');
       await expect(page.getByTestId('page-loader-transparent')).toHaveCount(0);
       await expect(page.getByTestId('upload-link-0')).toHaveText('no link');

@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import demo from '../service/fixtures/users/demo.json' with { type: 'json' };
 import { userDetailsReply } from '../service/routes/user.mjs';
-import { pullDown, sentFields, shotInto } from './support/flows';
-import { freshStandinWithoutPageErrors } from './support/pageErrors';
+import { expectToast, framesDrawn, pullDown, raisedToasts, sentFields, shotInto } from './support/flows';
+import { failOnPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
 const SHOTS = '/tmp/notices-shots';
@@ -49,7 +50,7 @@ async function setScrollTop(page: Page, top: number): Promise<void> {
   await scroller(page).evaluate(async (el, t) => {
     (await (el as HTMLIonContentElement).getScrollElement()).scrollTop = t;
   }, top);
-  await page.waitForTimeout(200);
+  await framesDrawn(page);
 }
 
 /** Scrolls the list to its very end, as a finger would. */
@@ -64,7 +65,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 const pullToRefresh = (page: Page, whilePulled?: () => Promise<void>) =>
   pullDown(page, noticeTab(page).getByTestId('notice-refresh-area'), whilePulled);
 
-freshStandinWithoutPageErrors();
+failOnPageErrors();
 
 test('the tab asks page "0" and pages on at the end until a page is empty; a pull starts again, a tab switch does not', async ({ page }) => {
   await openNotices(page);
@@ -84,9 +85,9 @@ test('the tab asks page "0" and pages on at the end until a page is empty; a pul
   await scrollToEnd(page);
   await expect.poll(() => pages()).toEqual(['0', '1', '2']);
   await expect(card(page, 'New year timetable')).toBeInViewport();
-  await page.waitForTimeout(300);
+  // Page "2" came back empty, so the end asks for nothing more.
   await scrollToEnd(page);
-  await page.waitForTimeout(300);
+  await framesDrawn(page);
   expect(await pages()).toEqual(['0', '1', '2']);
   await expect(listed(page)).toHaveAttribute('data-count', '13');
   await shot(page, 'notices-end');
@@ -99,7 +100,7 @@ test('the tab asks page "0" and pages on at the end until a page is empty; a pul
   await page.getByTestId('home-tab-2').click();
   await page.getByTestId('home-tab-3').click();
   await expect(listed(page)).toHaveAttribute('data-count', '10');
-  await page.waitForTimeout(300);
+  await framesDrawn(page);
   expect(await pages()).toEqual(['0', '1', '2', '0']);
 
   // A notice opened from further down comes back to the same place, and asks no page.
@@ -110,7 +111,7 @@ test('the tab asks page "0" and pages on at the end until a page is empty; a pul
   await back(page);
   // Where it was, give or take the tapped card being brought fully into view.
   expect(Math.abs((await scrollTop(page)) - 600)).toBeLessThan(100);
-  await page.waitForTimeout(300);
+  await framesDrawn(page);
   expect(await pages()).toEqual(['0', '1', '2', '0']);
 });
 
@@ -123,7 +124,7 @@ test('without the notices module the tab says "Currently this feature is not ava
   await control.override(DETAILS, { json: reply });
   await openNotices(page, 'parent');
   await expect(noticeTab(page).getByTestId('access-denied')).toContainText('Currently this feature is not available!');
-  await page.waitForTimeout(300);
+  await framesDrawn(page);
   expect(await sent(PARENT_NOTICES)).toEqual([]);
 });
 
@@ -159,7 +160,7 @@ test('an unseen notice logs its first opening and opens "Notice"; its links go t
   await back(page);
   await card(page, 'Fee due 5 March').click();
   await expect(details(page)).toBeVisible();
-  await page.waitForTimeout(300);
+  await framesDrawn(page);
   expect(await sent(LOG)).toHaveLength(1);
   await back(page);
 
@@ -167,8 +168,7 @@ test('an unseen notice logs its first opening and opens "Notice"; its links go t
   await card(page, 'Mid-term timetable').click();
   await back(page);
   await control.override(LOG, { status: 400, json: { message: 'Try later' } });
-  await card(page, 'Library hours extended').click();
-  await expect(page.locator('ion-toast .toast-message')).toHaveText('Try later');
+  await expectToast(page, 'Try later', () => card(page, 'Library hours extended').click());
   await back(page);
   await card(page, 'Library hours extended').click();
   await expect.poll(async () => (await sent(LOG)).map((f) => f[1][1])).toEqual(['N-101', 'N-103', 'N-103']);
@@ -226,7 +226,7 @@ test('a page with notices and no picture lists them; an empty first page shows i
 test('a first page that does not read says "Network failure" and can be pulled; a refused one shows "No Data Found"', async ({ page }) => {
   await control.override(NOTICES, { json: { notices: [{ notice_id: 'x', created_at: 'someday' }] } });
   await openNotices(page);
-  await expect(page.locator('ion-toast .toast-message')).toHaveText('Network failure');
+  await expect.poll(() => raisedToasts(page)).toContain('Network failure');
   await expect(noticeTab(page).getByTestId('page-loader')).toHaveCount(0);
   await expect(cards(page)).toHaveCount(0);
   await shot(page, 'notices-failed');
@@ -240,10 +240,10 @@ test('a first page that does not read says "Network failure" and can be pulled; 
 
   // A next page that does not read keeps the list, and the end asks nothing more.
   await control.override(NOTICES, { text: 'not json' });
-  await scrollToEnd(page);
-  await expect.poll(() => pages()).toEqual(['0', '0', '0', '1']);
+  await expectToast(page, 'Network failure', () => scrollToEnd(page));
+  expect(await pages()).toEqual(['0', '0', '0', '1']);
   await expect(listed(page)).toHaveAttribute('data-count', '10');
   await scrollToEnd(page);
-  await page.waitForTimeout(300);
+  await framesDrawn(page);
   expect(await pages()).toEqual(['0', '0', '0', '1']);
 });

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { refresherAtRest } from './support/flows';
-import { freshStandinWithoutPageErrors } from './support/pageErrors';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { holdNextRequest, pageSettled, refresherAtRest, shotInto } from './support/flows';
+import { failOnPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
 const SHOTS = '/tmp/shots-wip-bell';
@@ -9,18 +9,13 @@ const ANNOUNCEMENTS = '/corvena/Student/notifications';
 const PARENT_ANNOUNCEMENTS = '/corvena/parents/notifications';
 const READ = '/corvena/notification/read_notif';
 
-freshStandinWithoutPageErrors();
+failOnPageErrors();
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page: Page, name: string) => shotInto(SHOTS, page, name);
 
 /** The fields a call carried, without those the API client adds. */
 async function sentFields(path: string, index = -1): Promise<Array<[string, unknown]>> {
-  const all = await control.requests({ path });
-  const fields = all.at(index)!.fields;
+  const fields = (await control.requests({ path })).at(index)?.fields ?? [];
   return fields.slice(0, fields.findIndex(([k]) => k === 'os_name'));
 }
 
@@ -54,9 +49,9 @@ test.describe('announcements', () => {
   test('a student opens an unread one once, reads it decoded, and follows its link', async ({ page }) => {
     await page.context().route(/^https?:\/\/(www\.)?larkmere\.edu\//, (r) => r.fulfill({ body: 'outside' }));
     await openTile(page, 'student', 5, 'NotificationHome');
-    expect(await sentFields(ANNOUNCEMENTS)).toEqual([['college_code', 'LMC']]);
     const exam = announcement(page, '101');
     await expect(exam).toContainText('Exam+on+5%25');
+    await expect.poll(() => sentFields(ANNOUNCEMENTS)).toEqual([['college_code', 'LMC']]);
     await expect(exam.getByTestId('notification-date')).toHaveText('01 Mar 2024');
     await expect(exam.getByTestId('notification-picture')).toBeVisible();
     // Only a picture below the host's own folder is asked for.
@@ -67,7 +62,7 @@ test.describe('announcements', () => {
     await exam.click();
     await exam.click({ force: true }).catch(() => undefined);
     await expect(page.getByTestId('screen-NotificationDetails')).toBeVisible();
-    expect(await sentFields(READ)).toEqual([['college_code', 'LMC'], ['role_id', '1'], ['notif_id', '101'],
+    await expect.poll(() => sentFields(READ)).toEqual([['college_code', 'LMC'], ['role_id', '1'], ['notif_id', '101'],
       ['os_type', 'Android'], ['external_redirection', '0']]);
     expect(await count(READ)).toBe(1);
     await expect(page.getByTestId('screen-NotificationDetails')).toHaveCount(1);
@@ -83,7 +78,7 @@ test.describe('announcements', () => {
 
     await description.getByRole('link', { name: 'larkmere.edu/exams' }).click();
     await expect.poll(() => openedUrls(page)).toEqual(['http://www.larkmere.edu/exams']);
-    expect(await sentFields(READ)).toEqual([['college_code', 'LMC'], ['role_id', '1'], ['notif_id', '101'],
+    await expect.poll(() => sentFields(READ)).toEqual([['college_code', 'LMC'], ['role_id', '1'], ['notif_id', '101'],
       ['os_type', 'Android'], ['external_redirection', '1']]);
     await description.getByRole('link', { name: 'office@larkmere.edu' }).click();
     await expect.poll(() => openedUrls(page)).toEqual(['http://www.larkmere.edu/exams', 'mailto:office@larkmere.edu']);
@@ -128,10 +123,10 @@ test.describe('announcements', () => {
 
   test('a parent\'s announcements carry the child\'s e-mail last', async ({ page }) => {
     await openTile(page, 'parent', 4, 'NotificationHome');
-    expect(await sentFields(PARENT_ANNOUNCEMENTS)).toEqual([['college_code', 'LMC'], ['email', 'kiran@corvena.test']]);
+    await expect.poll(() => sentFields(PARENT_ANNOUNCEMENTS)).toEqual([['college_code', 'LMC'], ['email', 'kiran@corvena.test']]);
     await announcement(page, '201').click();
     await expect(page.getByTestId('screen-NotificationDetails')).toBeVisible();
-    expect(await sentFields(READ)).toEqual([['college_code', 'LMC'], ['role_id', '4'], ['notif_id', '201'],
+    await expect.poll(() => sentFields(READ)).toEqual([['college_code', 'LMC'], ['role_id', '4'], ['notif_id', '201'],
       ['os_type', 'Android'], ['external_redirection', '0']]);
   });
 });
@@ -182,7 +177,7 @@ test.describe('the bell', () => {
     await openHome(page, 'student');
     await expect(page.getByTestId('home-badge')).toHaveText('4');
     await openBell(page);
-    expect(await sentFields(HISTORY)).toEqual([['college_code', 'LMC']]);
+    await expect.poll(() => sentFields(HISTORY)).toEqual([['college_code', 'LMC']]);
     await expect(page.getByTestId('bell-card')).toHaveCount(5);
     await expect(entry(page, '15').getByTestId('bell-message')).toHaveText('Fees for term 2 are open – pay by 10% off');
     await expect(entry(page, '7')).toHaveAttribute('data-read', 'true');
@@ -196,7 +191,7 @@ test.describe('the bell', () => {
     expect(await count(READ_STATUS)).toBe(0);
     await page.getByTestId('screen-BellNotification').getByTestId('toolbar-back').click();
     await expect(page.getByTestId('screen-BellNotification')).toHaveCount(0);
-    expect(await sentFields(READ_STATUS)).toEqual([['college_code', 'LMC'], ['firebaseid', '12,9']]);
+    await expect.poll(() => sentFields(READ_STATUS)).toEqual([['college_code', 'LMC'], ['firebaseid', '12,9']]);
     await expect(page.getByTestId('home-badge')).toHaveText('2');
     expect(await stored(page, 'getNotificationCount')).toBe('2');
 
@@ -208,13 +203,13 @@ test.describe('the bell', () => {
     await expect(page.getByText('Are you sure you want to mark all Notifications as Read?')).toBeVisible();
     await page.getByTestId('confirm-yes').click();
     await expect(page.locator('[data-testid="bell-card"][data-read="false"]')).toHaveCount(0);
-    expect(await sentFields(READ_STATUS)).toEqual([['college_code', 'LMC'], ['firebaseid', '3,15']]);
+    await expect.poll(() => sentFields(READ_STATUS)).toEqual([['college_code', 'LMC'], ['firebaseid', '3,15']]);
     expect(await stored(page, 'getNotificationCount')).toBe('0');
     await shot(page, 'bell-all-read');
     // The queue is kept: leaving sends the tapped id once more.
     await page.evaluate(() => window.__corvenaTest!.pressBack());
     await expect(page.getByTestId('screen-BellNotification')).toHaveCount(0);
-    expect(await sentFields(READ_STATUS)).toEqual([['college_code', 'LMC'], ['firebaseid', '15']]);
+    await expect.poll(() => sentFields(READ_STATUS)).toEqual([['college_code', 'LMC'], ['firebaseid', '15']]);
     await expect(page.getByTestId('home-badge')).toHaveCount(0);
 
     await openBell(page);
@@ -238,20 +233,27 @@ test.describe('the bell', () => {
 
     await openBell(page);
     await entry(page, '9').click();
-    await control.override(READ_STATUS, { delayMs: 800, status: 500, json: { message: 'down' } });
+    await control.override(READ_STATUS, { status: 500, json: { message: 'down' } });
+    // The read flags are held on their way while Back is pressed again.
+    const leaving = await holdNextRequest(page, READ_STATUS);
     await page.evaluate(() => window.__corvenaTest!.pressBack());
+    await leaving.sent;
     await page.evaluate(() => window.__corvenaTest!.pressBack());
+    await leaving.release();
     await expect(page.getByTestId('screen-BellNotification')).toHaveCount(0);
     await expectToast(page, 'Error During Communication: ');
     // The second Back did not close the shell's own page as well.
     await expect(page.getByTestId('home-page')).toBeVisible();
     expect(await count(READ_STATUS)).toBe(2);
 
-    await control.override(HISTORY, { delayMs: 1500, json: { notifications: [], total_notification: '0' } });
+    await control.override(HISTORY, { json: { notifications: [], total_notification: '0' } });
+    // The history is held on its way, so Back comes while it loads.
+    const loading = await holdNextRequest(page, HISTORY);
     await page.getByTestId('home-bell').click();
     await expect(page.getByTestId('page-loader')).toBeVisible();
     await page.evaluate(() => window.__corvenaTest!.pressBack());
     await expect(page.getByTestId('screen-BellNotification')).toHaveCount(0);
+    await loading.release();
     expect(await count(READ_STATUS)).toBe(2);
   });
 
@@ -298,7 +300,7 @@ test.describe('the bell', () => {
     await expectSwitch(page, false);
     expect(await stored(page, 'getNotificationStatus')).toBe(false);
     await expect.poll(() => count(DELETE_TOKEN)).toBe(1);
-    expect(await sentFields(DELETE_TOKEN)).toEqual([['device_token', ''], ['logout', 'false']]);
+    await expect.poll(() => sentFields(DELETE_TOKEN)).toEqual([['device_token', ''], ['logout', 'false']]);
     await page.getByTestId('screen-BellNotification').getByTestId('toolbar-back').click();
     await openBell(page);
     await expectSwitch(page, false);
@@ -311,14 +313,14 @@ test.describe('the bell', () => {
     await page.evaluate(() => window.__corvenaTest!.setPushToken('device-token-1'));
     await toggle(page).click();
     await expectSwitch(page, true);
-    expect(await sentFields(SAVE_TOKEN)).toEqual([['device_token', 'device-token-1']]);
+    await expect.poll(() => sentFields(SAVE_TOKEN)).toEqual([['device_token', 'device-token-1']]);
     expect(await stored(page, 'getNotificationStatus')).toBe(true);
     await shot(page, 'bell-switch-on');
 
     const calls = (await control.requests({})).length;
     const countBefore = await stored(page, 'getNotificationCount');
     await page.evaluate(() => window.__corvenaTest!.deliverPush({ title: 'New', body: 'A message', data: { id: '99' } }));
-    await page.waitForTimeout(300);
+    await pageSettled(page);
     await expect(page.getByTestId('bell-card')).toHaveCount(5);
     expect((await control.requests({})).length).toBe(calls);
     expect(await stored(page, 'getNotificationCount')).toBe(countBefore);
@@ -351,7 +353,7 @@ async function dialogSays(page: Page, title: string, message: string): Promise<v
 test.describe('the professor rating', () => {
   test('closed entries say why; a rating sends every criterion, and the entry is dimmed', async ({ page }) => {
     await openTile(page, 'student', 14, 'StudentFeedbackOld');
-    expect(await sentFields(RATING_LIST)).toEqual([['college_code', 'LMC'], ['role_id', '1']]);
+    await expect.poll(() => sentFields(RATING_LIST)).toEqual([['college_code', 'LMC'], ['role_id', '1']]);
     await expect(page.getByTestId('rating-card')).toHaveCount(6);
     await expect(professor(page, '34', '24')).toHaveCSS('opacity', '0.5');
     await expect(professor(page, '31', '21')).toHaveCSS('opacity', '1');
@@ -388,7 +390,7 @@ test.describe('the professor rating', () => {
     await page.getByTestId('confirm-yes').click();
     await expectToast(page, 'Rating submitted successfully');
     await expect(page.getByTestId('screen-StudentFeedbackDetailsOld')).toHaveCount(0);
-    expect(await sentFields(SUBMIT_RATING)).toEqual([['college_code', 'LMC'], ['professor_id', '31'], ['subject_id', '22'],
+    await expect.poll(() => sentFields(SUBMIT_RATING)).toEqual([['college_code', 'LMC'], ['professor_id', '31'], ['subject_id', '22'],
       ['role_id', '1'], ['like', '1'],
       ['ratings', '[{"criteria_id":7, "criteria_value":3.0 },{"criteria_id":8, "criteria_value":0 }]'],
       ['comment', 'Clear lectures & good notes!']]);
@@ -426,7 +428,7 @@ test.describe('the professor rating', () => {
     await page.getByTestId('rating-submit').click();
     await page.getByTestId('confirm-yes').click();
     await expectToast(page, 'Rating submitted successfully');
-    expect(await sentFields(SUBMIT_RATING)).toContainEqual(['ratings', '[{"criteria_id":7, "criteria_value":0 },{"criteria_id":8, "criteria_value":0 }]']);
+    await expect.poll(() => sentFields(SUBMIT_RATING)).toContainEqual(['ratings', '[{"criteria_id":7, "criteria_value":0 },{"criteria_id":8, "criteria_value":0 }]']);
     await expect(page.getByTestId('screen-StudentFeedbackDetailsOld')).toHaveCount(0);
   });
 

@@ -1,5 +1,8 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { mkdirSync, readFileSync } from 'node:fs';
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { deviceNow, setDeviceClock } from './support/clock';
+import { holdNextRequest, pageSettled, raisedToasts, shotInto } from './support/flows';
+import { readFileSync } from 'node:fs';
 import { PORTS } from '../scripts/ports.mjs';
 import { userDetailsReply } from '../service/routes/user.mjs';
 import { control, DEMO, seedSignedIn, STANDIN } from './support/session';
@@ -19,11 +22,7 @@ async function hook(page: Page, name: string, ...args: Array<string | number | b
   );
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page: Page, name: string) => shotInto(SHOTS, page, name);
 
 async function expectToast(page: Page, text: string): Promise<void> {
   const message = page.locator('ion-toast .toast-message').getByText(text, { exact: true });
@@ -43,7 +42,7 @@ async function expectBackAndRefreshHeld(page: Page): Promise<void> {
   });
   await hook(page, 'pressBack');
   await page.getByTestId('toolbar-refresh').click();
-  await page.waitForTimeout(500);
+  await pageSettled(page);
   await expect(page.getByTestId('confirmation-dialog')).toHaveCount(0);
   expect(await frameName()).toBe('still-here');
 }
@@ -58,8 +57,8 @@ async function expectCallEndsTest(page: Page, exits: number): Promise<void> {
 
 /** A return to the app during a test ends it, as `expectCallEndsTest` counts. */
 async function expectReturnEndsTest(page: Page, exits: number): Promise<void> {
-  // The permission dialog's own return is past by then.
-  await page.waitForTimeout(1100);
+  // A return within a second of the app's own permission prompt is that prompt's (the flow set the clock).
+  await page.clock.fastForward(1100);
   await hook(page, 'returnToForeground');
   await expectToast(page, "Please don't interact with another controls or feature");
   await expect(frame(page).locator('#exit-count')).toHaveText(String(exits));
@@ -79,7 +78,6 @@ let logged: string[] = [];
 let bearer = '';
 
 test.beforeEach(async ({ page }) => {
-  await control.reset();
   pageErrors = [];
   logged = [];
   page.on('pageerror', (e) => pageErrors.push(e.message));
@@ -141,7 +139,7 @@ test.describe('exam portal', () => {
   test('a blank page is never opened', async ({ page }) => {
     await openExam(page);
     await frame(page).locator('#open-blank').click();
-    await page.waitForTimeout(500);
+    await pageSettled(page);
     await expect(frame(page).locator('h1')).toHaveText('Dashboard');
   });
 
@@ -153,6 +151,8 @@ test.describe('exam portal', () => {
   });
 
   test('a running test: bars hidden, Back and refresh held, calls and returns end it', async ({ page }) => {
+    // The page's clock is moved past the grace after the app's own permission prompt.
+    await setDeviceClock(page, deviceNow());
     await openExam(page);
     await expect(frame(page).locator('h1')).toHaveText('Dashboard');
     await frame(page).locator('#open-test').click();
@@ -182,13 +182,14 @@ test.describe('exam portal', () => {
     await frame(page).locator('#open-test').click();
     await expect(frame(page).locator('h1')).toHaveText('Test');
     expect(await hook(page, 'callListeners')).toBe(1);
+    const before = (await raisedToasts(page)).length;
     await hook(page, 'callEvent', 'incoming');
     await expectToast(page, "Please don't pick call while attempting the test.");
-    await page.waitForTimeout(500);
-    await expect(page.locator('ion-toast .toast-message')).toHaveCount(0);
+    expect((await raisedToasts(page)).slice(before)).toEqual(["Please don't pick call while attempting the test."]);
   });
 
   test('Back from the results into the test page: test mode holds there', async ({ page }) => {
+    await setDeviceClock(page, deviceNow());
     await openExam(page);
     await frame(page).locator('#open-test').click();
     await expect(frame(page).locator('h1')).toHaveText('Test');
@@ -207,6 +208,7 @@ test.describe('exam portal', () => {
   });
 
   test('a redirect to a test, and the page\'s own steps back into one, hold test mode', async ({ page }) => {
+    await setDeviceClock(page, deviceNow());
     await openExam(page);
     await frame(page).locator('#open-resume').click();
     await expect(frame(page).locator('h1')).toHaveText('Test');
@@ -313,7 +315,8 @@ test.describe('admission portal', () => {
   test('a pull from the top of the page reloads it, with the indicator until it is back', async ({ page }) => {
     await openAdmission(page);
     await expect(frame(page).locator('h1')).toHaveText('Admission');
-    await control.override('/admission/index.php', { delayMs: 800 });
+    // The reloaded page is held on its way while the indicator is looked at.
+    const reload = await holdNextRequest(page, '/admission/index.php');
     await page.locator('[data-testid=portal-frame]').evaluate((f) => {
       const w = (f as HTMLIFrameElement).contentWindow as unknown as typeof globalThis;
       const touch = (y: number) => [new w.Touch({ identifier: 1, target: w.document.body, clientX: 100, clientY: y })];
@@ -322,6 +325,7 @@ test.describe('admission portal', () => {
     });
     await expect(page.getByTestId('admission-refreshing')).toBeVisible();
     await shot(page, 'admission-refreshing');
+    await reload.release();
     await expect(page.getByTestId('admission-refreshing')).toBeHidden();
     expect(await control.requests({ path: '/admission/index.php' })).toHaveLength(2);
   });

@@ -1,16 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync, readFileSync } from 'node:fs';
-import { freshStandinWithoutPageErrors } from './support/pageErrors';
-import { control, DEMO, seedSignedIn, STANDIN } from './support/session';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { deviceNow, setDeviceClock } from './support/clock';
+import { pageSettled, shotInto } from './support/flows';
+import { readFileSync } from 'node:fs';
+import { failOnPageErrors } from './support/pageErrors';
+import { control, DEMO, seedSignedIn } from './support/session';
 
 const SHOTS = '/tmp/shots-wip-profile';
 const CAMPUS = readFileSync(new URL('./fixtures/profile/campus.jpg', import.meta.url));
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page: Page, name: string) => shotInto(SHOTS, page, name);
 
 const toasts = (page: Page) => page.evaluate(() => window.__corvenaTest!.toasts());
 const openedUrls = (page: Page) => page.evaluate(() => window.__corvenaTest!.openedUrls());
@@ -19,7 +18,7 @@ async function uploads(): Promise<{
   photos: { size: number; type: string }[];
   nameRequests: { existing: string; name: string; size: number; type: string | null }[];
 }> {
-  return (await fetch(`${STANDIN}/profile/uploads`)).json();
+  return control.get('/profile/uploads');
 }
 
 /** Signed in, on the profile tab of the shell, with the header's user loaded. */
@@ -61,7 +60,7 @@ async function pickPicture(page: Page, button: string, file: { name: string; mim
   await (await chooser).setFiles(file);
 }
 
-freshStandinWithoutPageErrors();
+failOnPageErrors();
 
 test.describe('profile header', () => {
   test('a student sees the name, the college and "Edit Profile"; the switcher unfolds', async ({ page }) => {
@@ -262,11 +261,12 @@ test('an e-mail change with its OTP shows "Update Confirmation", and the next re
   await field.fill('asha.rao@corvena.test');
   await dialog.getByTestId('otp-button').click();
   await expect(dialog.getByTestId('otp-button')).toHaveAttribute('data-counting', 'true');
-  await expect(dialog.getByTestId('otp-button')).toHaveText(/^01:(29|30)$/);
+  await expect(dialog.getByTestId('otp-button')).toHaveText(/^01:(30|29|28)$/);
   await expect(field).toHaveAttribute('readonly', '');
   await shot(page, 'email-otp-sent');
   // Pressing during the countdown sends nothing more.
   await dialog.getByTestId('otp-button').click();
+  await pageSettled(page);
   expect(await control.requests({ path: '/corvena/student/send_auth_password_newemail' })).toHaveLength(1);
 
   const before = await page.evaluate(() => window.__corvenaTest!.preference('getToken'));
@@ -293,7 +293,7 @@ test('an e-mail change with its OTP shows "Update Confirmation", and the next re
 });
 
 test('a number change counts down, then offers a checked resend', async ({ page }) => {
-  await page.clock.install();
+  await setDeviceClock(page, deviceNow());
   await openEditProfile(page);
   await page.getByTestId('edit-editContact').click();
   const dialog = page.getByTestId('edit-details');
@@ -311,7 +311,7 @@ test('a number change counts down, then offers a checked resend', async ({ page 
   await field.fill('9111111112');
   await dialog.getByTestId('otp-button').click();
   await expect(dialog.getByTestId('otp-button')).toHaveAttribute('data-counting', 'true');
-  expect(await control.requests({ path: '/corvena/student/send_auth_password_newcontact' })).toHaveLength(2);
+  await expect.poll(async () => (await control.requests({ path: '/corvena/student/send_auth_password_newcontact' })).length).toBe(2);
   await dialog.getByTestId('field-otp').locator('input').fill('0000');
   await dialog.getByTestId('otp-submit').click();
   await expect.poll(() => toasts(page)).toContain("OTP doesn't match");

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { sentFields as sent, shotInto } from './support/flows';
-import { freshStandinWithoutPageErrors } from './support/pageErrors';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { expectToast, pageSettled, raisedToasts, sentFields as sent, shotInto } from './support/flows';
+import { failOnPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
 const SHOTS = '/tmp/insight-shots';
@@ -11,7 +12,6 @@ const PARENT_MARK = '/corvena/ResultParent/subject_mark';
 
 const shot = (page: Page, name: string) => shotInto(SHOTS, page, name);
 
-const toasts = (page: Page) => page.locator('ion-toast .toast-message');
 const card = (page: Page, header: string) => page.getByTestId('result-card').filter({ has: page.getByTestId('result-card-header').getByText(header, { exact: true }) });
 
 /** Signs in and opens the results from the profile tab's tile (9 for a student, 6 for a parent). */
@@ -24,7 +24,7 @@ async function openResults(page: Page, who: 'student' | 'parent'): Promise<void>
   await expect(page.getByTestId('screen-ResultHome')).toBeVisible();
 }
 
-freshStandinWithoutPageErrors();
+failOnPageErrors();
 
 test('a student\'s sheets under the first rank; a subject opens its rank, break-down and exam figures', async ({ page }) => {
   await openResults(page, 'student');
@@ -71,8 +71,7 @@ test('a break-down that is not JSON shows the card without rows; a failed detail
   await detail.getByTestId('toolbar-back').click();
 
   await control.override(MARK, { status: 500, text: '' });
-  await physics.click();
-  await expect(toasts(page).getByText('Network failure', { exact: true })).toBeVisible();
+  await expectToast(page, 'Network failure', () => physics.click());
   await expect(detail.getByTestId('toolbar')).toContainText('BSc - Sem3 - Physics');
   await expect(detail.getByTestId('result-detail-card')).toHaveCount(0);
   await expect(detail.getByTestId('page-loader')).toHaveCount(0);
@@ -82,13 +81,12 @@ test('no sheets show "No Result Found" without a toast; a 500 toasts "Network fa
   await control.override(RESULTS, { json: { status: 200, message: 'none', data: [] } });
   await openResults(page, 'student');
   await expect(page.getByTestId('offline-empty-screen')).toHaveText('No Result Found');
-  await page.waitForTimeout(500);
-  await expect(toasts(page)).toHaveCount(0);
+  await pageSettled(page);
+  expect(await raisedToasts(page)).toEqual([]);
   await page.getByTestId('screen-ResultHome').getByTestId('toolbar-back').click();
 
   await control.override(RESULTS, { status: 500, text: '' });
-  await page.getByTestId('tile-9').click();
-  await expect(toasts(page).getByText('Network failure', { exact: true })).toBeVisible();
+  await expectToast(page, 'Network failure', () => page.getByTestId('tile-9').click());
   await expect(page.getByTestId('offline-empty-screen')).toHaveText('No Result Found');
   await shot(page, 'results-failed');
 });

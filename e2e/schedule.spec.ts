@@ -1,24 +1,23 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { holdNextRequest, pickCalendarDay, shotInto } from './support/flows';
 import { addDays, format } from 'date-fns';
-import { mkdirSync } from 'node:fs';
+import { deviceNow } from './support/clock';
 import demo from '../service/fixtures/users/demo.json' with { type: 'json' };
-import { freshStandinWithoutPageErrors } from './support/pageErrors';
-import { control, seedSignedIn, STANDIN } from './support/session';
+import { failOnPageErrors } from './support/pageErrors';
+import { control, seedSignedIn } from './support/session';
 
 const SHOTS = '/tmp/shots-wip-schedule';
 const STUDENT_LIST = '/corvena/student/schedule_list';
 const PARENT_LIST = '/corvena/parents/schedule';
 
-const today = new Date();
-const iso = (offset: number) => format(addDays(today, offset), 'yyyy-MM-dd');
-const studentHeading = (offset: number) => format(addDays(today, offset), 'EEEE, d MMM y');
-const parentHeading = (offset: number) => format(addDays(today, offset), 'EEEE, MMM d, y');
+// Days from the device's today, which the stand-in's fixture days count from too.
+const day = (offset: number) => addDays(deviceNow(), offset);
+const iso = (offset: number) => format(day(offset), 'yyyy-MM-dd');
+const studentHeading = (offset: number) => format(day(offset), 'EEEE, d MMM y');
+const parentHeading = (offset: number) => format(day(offset), 'EEEE, MMM d, y');
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page: Page, name: string) => shotInto(SHOTS, page, name);
 
 /** The fields a timetable call sent, without the device details every request carries. */
 async function sent(path: string): Promise<Record<string, unknown>[]> {
@@ -49,6 +48,14 @@ async function entriesUnder(page: Page, heading: string): Promise<string[]> {
   return rows.slice(at + 1, next < 0 ? undefined : next);
 }
 
+/** The list's end: it asks for the next page while it has the class "infinite-scroll-enabled". */
+const paging = (tab: Locator) => tab.locator('ion-infinite-scroll');
+
+/** Waits until the list's end has finished with the page it asked for last. */
+async function pageHandled(tab: Locator): Promise<void> {
+  await expect(paging(tab)).not.toHaveClass(/infinite-scroll-loading/);
+}
+
 async function wheelToEnd(page: Page, list: Locator): Promise<void> {
   await list.hover();
   await page.mouse.wheel(0, 20_000);
@@ -63,19 +70,15 @@ async function openSchedule(page: Page, who: 'student' | 'parent'): Promise<Loca
 }
 
 /** Picks a day in the range dialog's field, moving the calendar month by month from where it opens. */
-async function pickDate(page: Page, label: string, date: Date, opensOn: Date): Promise<void> {
+async function pickDate(page: Page, label: string, date: Date): Promise<void> {
   await page.getByTestId('schedule-range-dialog').getByLabel(label).click();
   const picker = page.getByTestId('date-picker-dialog');
-  const day = picker.locator(`.calendar-day[data-month="${date.getMonth() + 1}"][data-year="${date.getFullYear()}"][data-day="${date.getDate()}"]`);
-  for (let i = 0; i < 7 && !(await day.isVisible()); i++) {
-    await picker.getByRole('button', { name: date > opensOn ? 'Next month' : 'Previous month' }).click();
-    await page.waitForTimeout(300);
-  }
-  await day.click();
+  await pickCalendarDay(picker, date);
   await picker.getByTestId('picker-ok').click();
+  await expect(picker).toHaveCount(0);
 }
 
-freshStandinWithoutPageErrors();
+failOnPageErrors();
 
 test('a student pages through the timetable: days merged across a page end, no request after the empty page', async ({ page }) => {
   const tab = await openSchedule(page, 'student');
@@ -96,15 +99,19 @@ test('a student pages through the timetable: days merged across a page end, no r
   expect(await entriesUnder(page, studentHeading(2))).toHaveLength(4);
   await shot(page, 'student-merged-day');
 
-  for (let i = 0; i < 4; i++) {
+  // The end asks for the next page once the last one is in.
+  for (const asked of [['0', '1', '2'], ['0', '1', '2', '3']]) {
+    await pageHandled(tab);
+    await expect(paging(tab)).toHaveClass(/infinite-scroll-enabled/);
     await wheelToEnd(page, list);
-    await page.waitForTimeout(400);
+    await expect.poll(pagesSent).toEqual(asked);
   }
-  await expect.poll(pagesSent).toEqual(['0', '1', '2', '3']);
+  // Page "3" came back empty: the end asks for nothing more.
+  await pageHandled(tab);
+  await expect(paging(tab)).not.toHaveClass(/infinite-scroll-enabled/);
   await wheelToEnd(page, list);
   await page.mouse.wheel(0, -300);
   await wheelToEnd(page, list);
-  await page.waitForTimeout(800);
   expect(await pagesSent()).toEqual(['0', '1', '2', '3']);
   await expect(tab.getByTestId('schedule-day-heading').last()).toHaveText(studentHeading(9));
   await shot(page, 'student-end-of-list');
@@ -112,38 +119,40 @@ test('a student pages through the timetable: days merged across a page end, no r
 
 test('a new range asks for its page "0", and a late page of the old range shows nothing', async ({ page }) => {
   const tab = await openSchedule(page, 'student');
-  // The next call (page 1 of the old range) answers late.
-  await control.override(STUDENT_LIST, { delayMs: 2500 });
+  // The next call (page 1 of the old range) is held on its way until the new range is shown.
+  const late = await holdNextRequest(page, STUDENT_LIST);
   await wheelToEnd(page, tab.getByTestId('schedule-list'));
-  await expect.poll(pagesSent).toEqual(['0', '1']);
+  await late.sent;
 
   await tab.getByTestId('schedule-calendar').click();
   const dialog = page.getByTestId('schedule-range-dialog');
-  await expect(dialog.getByLabel('From Date')).toHaveValue(format(today, 'dd MMM yyyy'));
-  await expect(dialog.getByLabel('To Date')).toHaveValue(format(addDays(today, 180), 'dd MMM yyyy'));
+  await expect(dialog.getByLabel('From Date')).toHaveValue(format(day(0), 'dd MMM yyyy'));
+  await expect(dialog.getByLabel('To Date')).toHaveValue(format(day(180), 'dd MMM yyyy'));
   await shot(page, 'student-range-dialog');
-  await pickDate(page, 'From Date', addDays(today, 5), today);
-  await pickDate(page, 'To Date', addDays(today, 9), addDays(today, 180));
+  await pickDate(page, 'From Date', day(5));
+  await pickDate(page, 'To Date', day(9));
   await dialog.getByTestId('schedule-range-submit').click();
   await expect(dialog).toHaveCount(0);
 
   await expect(tab.getByTestId('schedule-day-heading').first()).toHaveText(studentHeading(5));
-  expect((await sent(STUDENT_LIST)).slice(2)).toEqual([
+  expect((await sent(STUDENT_LIST)).slice(1)).toEqual([
     { college_code: 'LMC', from_date: iso(5), to_date: iso(9), type: '0', page: '0' },
   ]);
   // The old range's page 1 arrives now and is dropped.
-  await page.waitForTimeout(3000);
+  await late.release();
+  expect((await sent(STUDENT_LIST)).at(-1)).toMatchObject({ from_date: iso(0), page: '1' });
   const headings = await tab.getByTestId('schedule-day-heading').allTextContents();
   expect(headings).toEqual([studentHeading(5), studentHeading(6), studentHeading(7)]);
   await shot(page, 'student-new-range');
 
+  await expect(paging(tab)).toHaveClass(/infinite-scroll-enabled/);
   await wheelToEnd(page, tab.getByTestId('schedule-list'));
   await expect.poll(async () => (await sent(STUDENT_LIST)).at(-1)).toMatchObject({ from_date: iso(5), page: '1' });
   await expect(tab.getByTestId('schedule-day-heading').last()).toHaveText(studentHeading(9));
 });
 
 test('an empty timetable shows the service\'s empty state, and pulling refreshes from page "0"', async ({ page }) => {
-  await fetch(`${STANDIN}/schedule/scenario?name=empty`);
+  await control.get('/schedule/scenario?name=empty');
   await seedSignedIn(page, 'student');
   await page.goto('/');
   const tab = page.getByTestId('student-schedule');

@@ -1,7 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { deviceNow } from './support/clock';
+import { shotInto } from './support/flows';
 import { addMinutes, format } from 'date-fns';
-import { mkdirSync } from 'node:fs';
-import { freshStandinWithoutPageErrors } from './support/pageErrors';
+import { failOnPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
 const SHOTS = '/tmp/shots-wip-cards';
@@ -26,7 +28,7 @@ async function sent(path: string): Promise<Record<string, unknown>[]> {
 
 /** Today's cards, the open ones around the device clock (kept within today). */
 function timetable() {
-  const now = new Date();
+  const now = deviceNow();
   const dayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 0, 0);
   const dayEnd = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59);
   const from = new Date(Math.max(addMinutes(now, -10).getTime(), dayStart.getTime()));
@@ -102,14 +104,10 @@ async function openCards(page: Page) {
 
 const card = (page: Page, text: string) => page.getByTestId('schedule-card').filter({ hasText: text });
 
-async function shot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page: Page, name: string) => shotInto(SHOTS, page, name);
 
 test.describe('timetable cards', () => {
-  freshStandinWithoutPageErrors();
+  failOnPageErrors();
 
   test('a lecture in its window attends through its link and posts once', async ({ page }) => {
     await openCards(page);

@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { framesDrawn, pageSettled, shotInto } from './support/flows';
 import demo from '../service/fixtures/users/demo.json' with { type: 'json' };
 import { REFUSED_PROFILE, userDetailsReply } from '../service/routes/user.mjs';
-import { freshStandinWithoutPageErrors } from './support/pageErrors';
+import { failOnPageErrors } from './support/pageErrors';
 import { control, seedSignedIn, STANDIN, storedPreferences } from './support/session';
 
 const SHOTS = '/tmp/shots-wip-shell';
@@ -13,11 +14,7 @@ const STUDENT = demo.users.find((u) => u.role === 1)!;
 type Reply = ReturnType<typeof userDetailsReply>;
 type CollegeJson = Reply['colleges'][number];
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page: Page, name: string) => shotInto(SHOTS, page, name);
 
 const pressBack = (page: Page) => page.evaluate(() => window.__corvenaTest!.pressBack());
 const tab = (page: Page, i: number) => page.getByTestId(`home-tab-${i}`);
@@ -61,13 +58,14 @@ async function swipe(page: Page, dx: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x0) });
   for (let i = 1; i <= 10; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x0 + (dx * i) / 10) });
-    await page.waitForTimeout(16);
+    // One move a frame, as a finger's reach the page.
+    await framesDrawn(page, 1);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
-freshStandinWithoutPageErrors();
+failOnPageErrors();
 
 test('after sign-in the student shell shows the selected entry\'s title, badge and tiles', async ({ page }) => {
   await openStudentShell(page);
@@ -136,6 +134,7 @@ test('tiles switch tabs or open their screens on the shell; Back returns to the 
   await page.getByTestId('tile-4').click();
   await expectCurrentTab(page, 3);
   await tab(page, 4).click();
+  await expectCurrentTab(page, 4);
   await page.getByTestId('tile-1').click();
   await expectCurrentTab(page, 2);
 
@@ -296,7 +295,9 @@ test('the college pop-up shows once per interval, for each pair of college and r
   // Reopened within the hour: no pop-up.
   await page.reload();
   await expect(page.getByTestId('home-toolbar')).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(1000);
+  // The pop-up is weighed with the user details the title shows.
+  await expect(page.getByTestId('home-title')).toHaveText('Ms. Asha Verma');
+  await pageSettled(page);
   await expect(popup).toHaveCount(0);
 
   // An hour later it shows again, and only its record moves.
@@ -317,6 +318,7 @@ test('the college pop-up shows once per interval, for each pair of college and r
 
   // The same college as a parent is a pair of its own.
   await tab(page, 4).click();
+  await expectCurrentTab(page, 4);
   await page.getByTestId('profile-college-switch').click();
   await page.getByTestId('college-LMC-4').click();
   await expect(popup).toContainText('Welcome, parents', { timeout: 15_000 });
@@ -338,7 +340,7 @@ test('a refused profile shows its title and message, and Logout returns to role 
   await shot(page, 'invalid-profile');
   await pressBack(page);
   await page.getByTestId('dialog-barrier').last().click({ position: { x: 5, y: 5 }, force: true });
-  await page.waitForTimeout(400);
+  await pageSettled(page);
   await expect(dialog).toBeVisible();
 
   await dialog.getByTestId('invalid-profile-logout').click();

@@ -1,5 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { deviceNow, setDeviceClock } from './support/clock';
+import { expectToast, framesDrawn, holdNextRequest, pageSettled, raisedToasts, shotInto } from './support/flows';
 import { control, DEMO, storedPreferences } from './support/session';
 
 const SHOTS = '/tmp/shots-wip-signin';
@@ -7,12 +9,7 @@ const SEND = '/corvena/login/sendotp_android';
 const VERIFY = '/corvena/auth/verifyotp';
 const OTP = '1234';
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  // Let the entry transitions and the first animation frames settle.
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page: Page, name: string) => shotInto(SHOTS, page, name);
 
 const hooks = {
   toasts: (page: Page) => page.evaluate(() => window.__corvenaTest!.toasts()),
@@ -29,9 +26,20 @@ async function openSignIn(page: Page, role: 'student' | 'parent', hint: string |
   await page.evaluate((h) => window.__corvenaTest!.setPhoneNumberHint(h), hint);
   await page.getByTestId(role === 'student' ? 'role-1' : 'role-4').click();
   await expect(page.getByTestId('screen-ContactLogin')).toBeVisible();
+  await expect(contactInput(page)).toBeFocused();
 }
 
 const contactInput = (page: Page) => page.getByTestId('field-contact').locator('input');
+const emailInput = (page: Page) => page.getByTestId('field-email').locator('input');
+
+/**
+ * Flips the sign-in method and waits for the shown field to take the focus its screen gives it a
+ * moment later: a code typed before would lose its digits to it.
+ */
+async function switchMethod(page: Page, to: 'email' | 'contact'): Promise<void> {
+  await page.getByTestId('login-method').click();
+  await expect(to === 'email' ? emailInput(page) : contactInput(page)).toBeFocused();
+}
 const otpBoxes = (page: Page) => page.getByTestId('otp-field').locator('input');
 
 async function submitContact(page: Page, contact: string): Promise<void> {
@@ -40,9 +48,25 @@ async function submitContact(page: Page, contact: string): Promise<void> {
   await expect(page.getByTestId('otp-field')).toBeVisible();
 }
 
+/**
+ * Types digits after those the field holds, each once the one before is in the field and drawn:
+ * the view hands the field its value back, and a digit typed before that has caught up is undone.
+ */
+async function typeDigits(page: Page, digits: string, held = ''): Promise<void> {
+  let typed = held;
+  for (const digit of digits) {
+    if (typed !== '') {
+      await expect(page.getByTestId('otp-field')).toHaveJSProperty('value', typed);
+      await framesDrawn(page);
+    }
+    await page.keyboard.type(digit);
+    typed += digit;
+  }
+}
+
 async function typeCode(page: Page, code: string): Promise<void> {
   await otpBoxes(page).first().click();
-  await page.keyboard.type(code);
+  await typeDigits(page, code);
 }
 
 async function expectShell(page: Page, screen: 'StudentHome' | 'ParentHome'): Promise<void> {
@@ -57,7 +81,6 @@ let consoleText: string[] = [];
 let secrets: string[] = [];
 
 test.beforeEach(async ({ page }) => {
-  await control.reset();
   pageErrors = [];
   consoleText = [];
   secrets = [OTP];
@@ -136,13 +159,13 @@ test('a wrong code toasts the service\'s message and keeps the form; a corrected
   await openSignIn(page, 'student');
   await submitContact(page, DEMO.student.contact);
   await typeCode(page, '12');
-  await page.keyboard.type('5');
-  await page.waitForTimeout(300);
+  await typeDigits(page, '5', '12');
+  await expect(page.getByTestId('otp-field')).toHaveJSProperty('value', '125');
+  await pageSettled(page);
   await expect(page.getByTestId('verify-button')).toHaveCount(0);
   expect(await control.requests({ path: VERIFY })).toHaveLength(0);
 
-  await page.keyboard.type('9');
-  await expect.poll(() => hooks.toasts(page)).toContain('Invalid OTP');
+  await expectToast(page, 'Invalid OTP', () => typeDigits(page, '9', '125'));
   await expect(page.getByTestId('verify-button')).toBeVisible();
   await expect(page.getByTestId('screen-ContactLogin')).toBeVisible();
   await expect(contactInput(page)).toHaveValue(DEMO.student.contact);
@@ -150,17 +173,20 @@ test('a wrong code toasts the service\'s message and keeps the form; a corrected
   await shot(page, 'wrong-code');
 
   // Taking the last digit back hides "Verify"; two new ones send at once.
-  await page.keyboard.press('Backspace');
-  await page.keyboard.press('Backspace');
+  for (const left of ['125', '12']) {
+    await page.keyboard.press('Backspace');
+    await expect(page.getByTestId('otp-field')).toHaveJSProperty('value', left);
+    await framesDrawn(page);
+  }
   await expect(page.getByTestId('verify-button')).toHaveCount(0);
-  await page.keyboard.type('34');
+  await typeDigits(page, '34', '12');
   await expectShell(page, 'StudentHome');
   const checks = await control.requests({ path: VERIFY });
   expect(checks.map((r) => r.fields[1])).toEqual([['otp', '1259'], ['otp', OTP]]);
 });
 
 test('resend stays inactive until 00:00, then sends again without login_flag and counts down anew', async ({ page }) => {
-  await page.clock.install();
+  await setDeviceClock(page, deviceNow());
   // The phone offers its own number: the first request carries login_flag, a resend never does.
   await control.override(SEND, { json: { status: 200, message: 'OTP sent', otp_key: 'k' } });
   await openSignIn(page, 'student', '+91 90000 00001');
@@ -187,9 +213,12 @@ test('resend stays inactive until 00:00, then sends again without login_flag and
   await expect(timer).toHaveCount(0);
   await shot(page, 'resend-active');
   await page.clock.resume();
+  const before = (await raisedToasts(page)).length;
   await resend.click();
-  await expect(timer).toHaveText(/^OTP Timer : 01:(30|29)$/);
+  await expect(timer).toHaveText(/^OTP Timer : 01:(30|29|28)$/);
   await expect(resend).toHaveAttribute('aria-disabled', 'true');
+  // The resend's reply is in once its toast is.
+  await expect.poll(async () => (await raisedToasts(page)).slice(before)).toEqual(['OTP has been sent successfully.']);
   const sends = await control.requests({ path: SEND });
   expect(sends).toHaveLength(2);
   expect(sends[0].fields[3]).toEqual(['login_flag', '1']);
@@ -254,8 +283,8 @@ test('an unknown number shows "Profile not found!" with links whose texts stay w
 test('a parent signs in by e-mail and lands on the parent shell\'s schedule tab', async ({ page }) => {
   await openSignIn(page, 'parent');
   await expect(page.getByTestId('screen-ContactLogin')).toContainText('PARENT');
-  await page.getByTestId('login-method').click();
-  const email = page.getByTestId('field-email').locator('input');
+  await switchMethod(page, 'email');
+  const email = emailInput(page);
   await email.fill('parent@corvena');
   await page.getByTestId('submit-button').click();
   await expect(page.getByTestId('field-email')).toContainText('Please enter valid email');
@@ -275,9 +304,9 @@ test('a parent signs in by e-mail and lands on the parent shell\'s schedule tab'
 
 test('switching the method while the code is awaited starts the form over', async ({ page }) => {
   await openSignIn(page, 'student');
-  await page.getByTestId('login-method').click();
-  await page.getByTestId('field-email').locator('input').fill('someone@corvena.test');
-  await page.getByTestId('login-method').click();
+  await switchMethod(page, 'email');
+  await emailInput(page).fill('someone@corvena.test');
+  await switchMethod(page, 'contact');
   // Each field keeps its own text.
   await submitContact(page, DEMO.student.contact);
   await page.getByTestId('login-method').click();
@@ -294,11 +323,13 @@ for (const [what, interrupt] of [
   test(`${what} while the code is checked still ends signed in on the shell`, async ({ page }) => {
     await openSignIn(page, 'student');
     await submitContact(page, DEMO.student.contact);
-    await control.override(VERIFY, { delayMs: 1200 });
+    // The code is held on its way while the form is interrupted.
+    const checking = await holdNextRequest(page, VERIFY);
     await typeCode(page, OTP);
-    await expect.poll(async () => (await control.requests({ path: VERIFY })).length).toBe(1);
+    await checking.sent;
     await interrupt(page);
     await expect(page.getByTestId('otp-field')).toHaveCount(0);
+    await checking.release();
     await expectShell(page, 'StudentHome');
     expect(await storedPreferences(page)).toMatchObject({ LoginStatus: 'yes', RoleType: 1 });
     await expect(page.getByTestId('page-loader-transparent')).toHaveCount(0);
@@ -333,7 +364,7 @@ test('Back from the sign-in screen returns to role selection, which asks for the
 });
 
 test('a role under maintenance opens the maintenance screen, whose Back returns to role selection', async ({ page }) => {
-  await fetch(`${control.origin}/config/scenario?name=student-maintenance`);
+  await control.get('/config/scenario?name=student-maintenance');
   await page.goto('/');
   await page.getByTestId('role-1').click();
   const screen = page.getByTestId('screen-MaintenanceScreen');

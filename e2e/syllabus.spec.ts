@@ -1,6 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-import { pullDown, sentFields as sent, shotInto } from './support/flows';
-import { freshStandinWithoutPageErrors } from './support/pageErrors';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { deviceNow, setDeviceClock } from './support/clock';
+import { holdNextRequest, pullDown, raisedToasts, sentFields as sent, shotInto } from './support/flows';
+import { failOnPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
 const SHOTS = '/tmp/insight-shots';
@@ -24,7 +26,7 @@ async function openSyllabus(page: Page, who: 'student' | 'parent'): Promise<void
   await expect(page.getByTestId('screen-SyllabusHome')).toBeVisible();
 }
 
-freshStandinWithoutPageErrors();
+failOnPageErrors();
 
 test('the subjects with lectures and completion; a subject opens its units with every topic status', async ({ page }) => {
   await openSyllabus(page, 'student');
@@ -61,15 +63,21 @@ test('the subjects with lectures and completion; a subject opens its units with 
 });
 
 test('a list slower than five seconds shows the header alone, and a pull asks again', async ({ page }) => {
-  await control.override(SUBJECTS, { delayMs: 6000 });
+  // The list is held on its way while the page's clock runs past the five seconds.
+  await setDeviceClock(page, deviceNow());
+  const slow = await holdNextRequest(page, SUBJECTS);
   await openSyllabus(page, 'student');
-  await expect(page.getByTestId('three-tab-header')).toBeVisible({ timeout: 8000 });
+  await slow.sent;
+  await page.clock.fastForward(5000);
+  await expect(page.getByTestId('three-tab-header')).toBeVisible();
   await expect(page.getByTestId('syllabus-subject-row')).toHaveCount(0);
   await shot(page, 'syllabus-timed-out');
 
   await pullDown(page, page.getByTestId('screen-SyllabusHome').getByTestId('syllabus-refresh-area'));
   await expect(page.getByTestId('syllabus-subject-row')).toHaveCount(3);
-  expect(await sent(SUBJECTS)).toHaveLength(2);
+  // The pull asked again; the first ask, given up on, is still held on its way.
+  expect(await sent(SUBJECTS)).toHaveLength(1);
+  await slow.release();
 });
 
 test('a parent\'s calls carry the child\'s e-mail; a refused detail shows the completion line and legend alone', async ({ page }) => {
@@ -79,7 +87,7 @@ test('a parent\'s calls carry the child\'s e-mail; a refused detail shows the co
   expect(await sent(PARENT_SUBJECTS)).toEqual([[['college_code', 'LMC'], ['email', 'kiran@corvena.test']]]);
   await subjectRow(page, 'Physics').click();
   const detail = page.getByTestId('screen-SyllabusDetails');
-  await expect(page.locator('ion-toast .toast-message').getByText('Not your college')).toBeVisible();
+  await expect.poll(() => raisedToasts(page)).toContain('Not your college');
   await expect(detail.getByTestId('syllabus-legend')).toBeVisible();
   await expect(detail.getByTestId('syllabus-completion')).toHaveText('Completion:');
   await expect(detail.getByTestId('syllabus-unit')).toHaveCount(0);

@@ -53,12 +53,21 @@ export interface StandinRequest {
 
 export interface StandinControl {
   readonly origin: string;
+  /** The space whose state the calls read and steer; undefined for the default one. */
+  readonly space: string | undefined;
   /** Everything, or only overrides and records under a path prefix. */
   reset(pathPrefix?: string): Promise<void>;
   override(path: string, reply: StandinReply, times?: number): Promise<void>;
   requests(filter?: { path?: string; pathPrefix?: string }): Promise<StandinRequest[]>;
   /** Issues a bearer token for a demo user, as a sign-in would. */
   session(who: { contact?: string; email?: string }): Promise<{ token: string; user: Record<string, JsonValue> }>;
+  /** Sets the clock the fixtures date by to run on from an instant; without one, real time. */
+  clock(at?: Date | number | string): Promise<void>;
+  /** A GET of one of the stand-in's test switches ("/schedule/scenario?name=empty"), in this space. */
+  get<T = JsonValue>(path: string): Promise<T>;
 }
 
-export function standinControl(origin: string): StandinControl;
+/** The header that names the stand-in space of a request. */
+export const SPACE_HEADER: string;
+
+export function standinControl(origin: string, options?: { space?: string }): StandinControl;

@@ -1,11 +1,19 @@
 // Client of the stand-in's control API, for Vitest and Playwright tests.
+import { SPACE_HEADER } from './control.mjs';
 
-/** @param {string} origin for example "http://127.0.0.1:8788" */
-export function standinControl(origin) {
+export { SPACE_HEADER };
+
+/**
+ * @param {string} origin for example "http://127.0.0.1:8788"
+ * @param {{ space?: string }} [options] the space whose state every call reads and steers
+ */
+export function standinControl(origin, { space } = {}) {
+  const spaceHeaders = space ? { [SPACE_HEADER]: space } : {};
+
   async function call(method, path, body) {
     const res = await fetch(origin + path, {
       method,
-      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      headers: { ...spaceHeaders, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!res.ok) throw new Error(`stand-in control ${path}: ${res.status} ${await res.text()}`);
@@ -14,6 +22,7 @@ export function standinControl(origin) {
 
   return {
     origin,
+    space,
     reset(pathPrefix) {
       return call('POST', '/__control/reset', pathPrefix ? { pathPrefix } : {});
     },
@@ -23,11 +32,20 @@ export function standinControl(origin) {
     session(who) {
       return call('POST', '/__control/session', who);
     },
+    clock(at) {
+      return call('POST', '/__control/clock', at === undefined ? {} : { at: at instanceof Date ? at.getTime() : at });
+    },
     requests(filter = {}) {
       const q = new URLSearchParams();
       if (filter.path) q.set('path', filter.path);
       if (filter.pathPrefix) q.set('pathPrefix', filter.pathPrefix);
       return call('GET', `/__control/requests?${q}`);
+    },
+    /** A GET of one of the stand-in's test switches ("/schedule/scenario?name=empty"), in this space. */
+    async get(path) {
+      const res = await fetch(origin + path, { headers: spaceHeaders });
+      if (!res.ok) throw new Error(`stand-in ${path}: ${res.status} ${await res.text()}`);
+      return res.json();
     },
   };
 }

@@ -2,13 +2,21 @@
 
 const MAX_RECORDS = 2000;
 
+/**
+ * A request naming a space in this header (each browser-test worker its own) reads and changes only
+ * that space's state, overrides, records and clock; requests without it share the default space.
+ */
+export const SPACE_HEADER = 'x-standin-space';
+
 function patternOf(path) {
   const parts = path.split('*').map((p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
   return new RegExp(`^${parts.join('[^/]*')}$`);
 }
 
 export class Control {
-  constructor() {
+  /** @param {() => Date} now the clock that dates the records */
+  constructor(now = () => new Date()) {
+    this.now = now;
     /** path -> queue of { reply, left } */
     this.overrides = new Map();
     this.records = [];
@@ -51,7 +59,7 @@ export class Control {
   }
 
   record(entry) {
-    const record = { id: this.nextId++, at: new Date().toISOString(), ...entry };
+    const record = { id: this.nextId++, at: this.now().toISOString(), ...entry };
     this.records.push(record);
     if (this.records.length > MAX_RECORDS) this.records.splice(0, this.records.length - MAX_RECORDS);
     return record;

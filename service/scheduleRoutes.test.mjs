@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dayFrom, routes, setup } from './routes/schedule.mjs';
+import { dayFrom, StandinClock } from './clock.mjs';
+import { routes, setup } from './routes/schedule.mjs';
 
 const student = routes['/corvena/student/schedule_list'];
 const parent = routes['/corvena/parents/schedule'];
@@ -55,6 +56,21 @@ describe('the stand-in timetable', () => {
     expect(student([...range, ['page', '0']], headers, state).json).toMatchObject({
       schedules: [], title: 'No Schedule Found', url: 'http://127.0.0.1:9/files/schedule/empty_schedule.svg',
     });
+  });
+
+  it.each([
+    ['the last minutes of a year', new Date(2023, 11, 31, 23, 50), '2023-12-31', '2024-01-02'],
+    ['the first minutes after a leap day', new Date(2024, 2, 1, 0, 10), '2024-03-01', '2024-03-03'],
+  ])('dates the fixture days and today\'s open windows by the clock of the state, in %s', (_name, at, today, third) => {
+    const state = { clock: new StandinClock() };
+    state.clock.set(at.getTime());
+    setup(state);
+    scenario(new Map([['name', 'open-windows']]), headers, state);
+    const fields = [['college_code', 'C1'], ['from_date', today], ['to_date', dayFrom(at, 180)], ['type', '0'], ['page', '0']];
+    const { json } = student(fields, headers, state);
+    expect(json.schedules.map((d) => d.date)).toEqual([today, dayFrom(at, 1), third]);
+    expect(json.network_attendance.map((w) => w.lecture_date)).toEqual([today]);
+    expect(json.event_attendance.map((w) => w.radar_till.slice(0, 10))).toEqual([today]);
   });
 
   it.each([

@@ -8,7 +8,8 @@ import { randomBytes } from 'node:crypto';
 import { ensureKeys } from '../scripts/keys.mjs';
 import { PORTS } from '../scripts/ports.mjs';
 import { readBody } from './body.mjs';
-import { Control } from './control.mjs';
+import { StandinClock } from './clock.mjs';
+import { Control, SPACE_HEADER } from './control.mjs';
 import { findDemoUser, issueSession, sessionOf, setupSessions } from './sessions.mjs';
 import { brokenSeal, EnvelopeError, openAccessToken, openEnvelope, sealText } from './envelope.mjs';
 
@@ -16,6 +17,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 
 const APP_ORIGINS = new Set([PORTS.appDevelopment, PORTS.appPreview]
   .flatMap((port) => [`http://localhost:${port}`, `http://127.0.0.1:${port}`]));
+
+const SPACE_NAME = /^[A-Za-z0-9_-]{1,64}$/;
 
 function isLoopback(address = '') {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
@@ -79,14 +82,29 @@ function isReplacement(reply) {
 export async function startServer({ port = 8787, host = '127.0.0.1', quiet = false } = {}) {
   const keys = ensureKeys();
   const { table, setups } = await loadRoutes();
-  const control = new Control();
-  let state = {};
-  const freshState = () => {
-    state = {};
-    setupSessions(state);
-    for (const setup of setups) setup(state);
-  };
-  freshState();
+  const spaces = new Map();
+
+  /** A space's state starts afresh on a full reset; its clock is the test's to set and stays. */
+  function makeSpace() {
+    const clock = new StandinClock();
+    const space = { clock, control: new Control(() => clock.now()), state: undefined };
+    space.freshState = () => {
+      space.state = { clock };
+      setupSessions(space.state);
+      for (const setup of setups) setup(space.state);
+    };
+    space.freshState();
+    return space;
+  }
+
+  /** The request's space, made on first use; undefined when the header is malformed. */
+  function spaceOf(req) {
+    const name = req.headers[SPACE_HEADER] ?? '';
+    if (name !== '' && (typeof name !== 'string' || !SPACE_NAME.test(name))) return undefined;
+    let space = spaces.get(name);
+    if (!space) spaces.set(name, (space = makeSpace()));
+    return space;
+  }
   const pending = new Set();
 
   const sleep = (ms) => new Promise((resolve) => {
@@ -142,7 +160,8 @@ export async function startServer({ port = 8787, host = '127.0.0.1', quiet = fal
     res.end(status === 204 || status === 304 ? undefined : body);
   }
 
-  async function handleControl(req, res, url) {
+  async function handleControl(req, res, url, space) {
+    const { control } = space;
     if (!isLoopback(req.socket.remoteAddress)) return plain(res, 403, { message: 'control is loopback only' });
     const refusal = controlRefusal(req, server.address().port);
     if (refusal) return plain(res, refusal.status, { message: refusal.message });
@@ -156,16 +175,24 @@ export async function startServer({ port = 8787, host = '127.0.0.1', quiet = fal
     switch (`${req.method} ${url.pathname}`) {
       case 'POST /__control/reset':
         control.reset(input.pathPrefix);
-        if (!input.pathPrefix) freshState();
+        if (!input.pathPrefix) space.freshState();
         return plain(res, 204);
       case 'POST /__control/override':
         control.override(input.path, input.reply ?? {}, input.times ?? 1);
+        return plain(res, 204);
+      case 'POST /__control/clock':
+        // The device's clock, for what the fixtures date by "now"; without `at`, real time again.
+        try {
+          space.clock.set(input.at);
+        } catch (e) {
+          return plain(res, 400, { message: e.message });
+        }
         return plain(res, 204);
       case 'POST /__control/session': {
         // A signed-in session without walking the OTP screens, for tests of later screens.
         const user = findDemoUser(input);
         if (!user) return plain(res, 404, { message: 'no such demo user' });
-        return plain(res, 200, { token: issueSession(state, user), user });
+        return plain(res, 200, { token: issueSession(space.state, user), user });
       }
       case 'GET /__control/requests':
         return plain(res, 200, control.list({
@@ -177,7 +204,8 @@ export async function startServer({ port = 8787, host = '127.0.0.1', quiet = fal
     }
   }
 
-  async function handleService(req, res, url) {
+  async function handleService(req, res, url, space) {
+    const { control } = space;
     const path = url.pathname;
     const route = matchRoute(table, path);
     if (!route && !control.overrides.has(path)) return plain(res, 404, { message: 'Not found' });
@@ -218,6 +246,7 @@ export async function startServer({ port = 8787, host = '127.0.0.1', quiet = fal
       return plain(res, 401, { message: `Unauthorised: ${tokenError.message}` });
     }
     // A signed-in call must carry a bearer this run issued, as the real service checks its sessions.
+    const { state } = space;
     if (enveloped && route.auth !== false && !sessionOf(state, req.headers)) {
       return plain(res, 401, { message: 'Session expired. Please login again.' });
     }
@@ -239,14 +268,16 @@ export async function startServer({ port = 8787, host = '127.0.0.1', quiet = fal
         if (!origin || !APP_ORIGINS.has(origin)) return plain(res, 403, { message: 'origin not allowed' });
         res.writeHead(204, {
           'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS',
-          'Access-Control-Allow-Headers': 'Authorization, x-access-token, Content-Type',
+          'Access-Control-Allow-Headers': `Authorization, x-access-token, Content-Type, ${SPACE_HEADER}`,
           'Access-Control-Max-Age': '600',
         });
         return res.end();
       }
       if (url.pathname === '/ping' && (req.method === 'GET' || req.method === 'HEAD')) return plain(res, 204);
-      if (url.pathname.startsWith('/__control/')) return await handleControl(req, res, url);
-      return await handleService(req, res, url);
+      const space = spaceOf(req);
+      if (!space) return plain(res, 400, { message: `${SPACE_HEADER} must be 1 to 64 letters, digits, "-" or "_"` });
+      if (url.pathname.startsWith('/__control/')) return await handleControl(req, res, url, space);
+      return await handleService(req, res, url, space);
     } catch (e) {
       const status = e?.status ?? 500;
       if (status === 500) console.error('[stand-in]', e);

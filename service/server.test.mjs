@@ -4,7 +4,7 @@ import { networkInterfaces } from 'node:os';
 import { ensureKeys } from '../scripts/keys.mjs';
 import { PORTS } from '../scripts/ports.mjs';
 import { afterAll, describe, expect, it } from 'vitest';
-import { standinControl } from './control-client.mjs';
+import { SPACE_HEADER, standinControl } from './control-client.mjs';
 import { startServer } from './server.mjs';
 
 const ORIGIN = `http://127.0.0.1:${PORTS.standinTest}`;
@@ -43,7 +43,7 @@ describe('the stand-in service', () => {
     });
     expect(res.status).toBe(allowed ? 204 : 403);
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
-    if (allowed) expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization.*x-access-token/);
+    if (allowed) expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization.*x-access-token.*x-standin-space/);
   });
 
   it('uses a replaced reply for exactly the next N calls, then the endpoint\'s own', async () => {
@@ -163,5 +163,57 @@ describe('the stand-in service', () => {
 
   it('control refuses a body that is not JSON', async () => {
     expect(await controlCall('POST', '/__control/override', { host: own, ...json }, '{path')).toBe(400);
+  });
+
+  describe('spaces', () => {
+    const one = standinControl(ORIGIN, { space: 'server-test-one' });
+    const two = standinControl(ORIGIN, { space: 'server-test-two' });
+    const inSpace = (space, path, init = {}) => fetch(ORIGIN + path, { ...init, headers: { ...init.headers, [SPACE_HEADER]: space } });
+    afterAll(() => Promise.all([one.reset(), two.reset(), one.clock()]));
+
+    it('keep their overrides and records apart from each other and from the default space', async () => {
+      const path = `${PREFIX}/spaces`;
+      await one.override(path, { status: 503 });
+      const statuses = [
+        (await inSpace(two.space, path)).status,
+        (await fetch(ORIGIN + path)).status,
+        (await inSpace(one.space, path)).status,
+      ];
+      expect(statuses).toEqual([200, 200, 503]);
+      for (const control of [one, two, standin]) expect(await control.requests({ path })).toHaveLength(1);
+      // A full reset of one space leaves the others as they were.
+      await two.reset();
+      expect(await one.requests({ path })).toHaveLength(1);
+      expect(await two.requests({ path })).toEqual([]);
+    });
+
+    it('know only the sessions they issued', async () => {
+      const path = '/corvena/test/echo/server-spaces';
+      const { token } = await one.session({ contact: '9000000001' });
+      const post = (space) => inSpace(space, path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${token}`, 'x-access-token': accessToken() },
+        body: envelope('{}'),
+      });
+      expect([(await post(one.space)).status, (await post(two.space)).status]).toEqual([200, 401]);
+    });
+
+    it.each(['with blank', 'a/b', 'x'.repeat(65)])('refuse a request naming the space %j', async (name) => {
+      expect((await inSpace(name, `${PREFIX}/named`)).status).toBe(400);
+    });
+
+    it('each date their replies by a clock of their own, real time again without an instant', async () => {
+      const serviceTime = async (space) => Date.parse((await (await inSpace(space, '/config?studentapp=true')).json()).currentDate);
+      const set = Date.parse('2023-12-31T18:20:00Z');
+      await one.clock(new Date(set));
+      expect(Math.abs((await serviceTime(one.space)) - set)).toBeLessThan(10_000);
+      expect(Math.abs((await serviceTime(two.space)) - Date.now())).toBeLessThan(10_000);
+      // A full reset keeps the clock: it is the test's to set.
+      await one.reset();
+      expect(Math.abs((await serviceTime(one.space)) - set)).toBeLessThan(10_000);
+      await one.clock();
+      expect(Math.abs((await serviceTime(one.space)) - Date.now())).toBeLessThan(10_000);
+      await expect(one.clock('soon')).rejects.toThrow(/400/);
+    });
   });
 });

@@ -1,11 +1,9 @@
-import { expect, test } from '@playwright/test';
-import { control } from './session';
+import { expect, test } from './test';
 
-/** Each flow of the file starts on a fresh stand-in and fails when the page raised an error. */
-export function freshStandinWithoutPageErrors(): void {
+/** Each flow of the file fails when the page raised an error. */
+export function failOnPageErrors(): void {
   let errors: string[] = [];
   test.beforeEach(async ({ page }) => {
-    await control.reset();
     errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
   });

@@ -3,7 +3,9 @@ import { standinControl } from '../../service/control-client.mjs';
 import { PORTS } from '../../scripts/ports.mjs';
 
 export const STANDIN = `http://127.0.0.1:${PORTS.standinE2e}`;
-export const control = standinControl(STANDIN);
+/** This worker's own state in the stand-in, so that workers running side by side never meet. */
+export const SPACE = `worker-${process.env.TEST_WORKER_INDEX ?? '0'}`;
+export const control = standinControl(STANDIN, { space: SPACE });
 
 export type Stored = Record<string, string | number | boolean>;
 

@@ -1,6 +1,7 @@
 // The analysis of a student or of a parent's child: summary figures, today's open lecture window,
 // attendance and syllabus by subject, and the latest college notices with the caller's seen flags.
 import { readFileSync } from 'node:fs';
+import { localDate, nowOf } from '../clock.mjs';
 import { field } from '../fields.mjs';
 import { callerEntry } from '../insightCaller.mjs';
 import { sessionOf } from '../sessions.mjs';
@@ -10,14 +11,12 @@ const fixture = JSON.parse(readFileSync(new URL('../fixtures/insight/analytics.j
 const notices = JSON.parse(readFileSync(new URL('../fixtures/notices/notices.json', import.meta.url), 'utf8')).notices;
 const ANALYSIS_COLLEGE = 'LMC';
 
-const today = () => new Date().toISOString().slice(0, 10);
-
 const analysis = (role) => (fields, headers, state) => {
   const { error, entry } = callerEntry(fields, headers, state, role);
   if (error) return error;
   if (entry.college_code !== ANALYSIS_COLLEGE) return { json: { overall_attendance: null, overall_syllabus_completion: null } };
   const { recentNoticeCount, network_attendance, ...reply } = fixture;
-  const date = today();
+  const date = localDate(nowOf(state));
   const windows = network_attendance.map((w) => Object.fromEntries(Object.entries(w).map(([k, v]) => [k, v.replaceAll('{today}', date)])));
   // Seen flags as the notices routes keep them, per user and child.
   const seenKey = `${sessionOf(state, headers).contact}|${role === '4' ? field(fields, 'email') : ''}`;

@@ -3,6 +3,7 @@
 // undos kept per user for the run. Undo windows are open, under a minute or unreadable.
 import { readFileSync } from 'node:fs';
 import { sessionOf } from '../sessions.mjs';
+import { dayFrom, localDateTime, nowOf } from '../clock.mjs';
 import { field, hasText, refuse, UNKNOWN_SESSION } from '../fields.mjs';
 
 const fixture = JSON.parse(readFileSync(new URL('../fixtures/assignments/assignments.json', import.meta.url), 'utf8'));
@@ -17,18 +18,10 @@ export function setup(state) {
 }
 
 const pad = (n) => String(n).padStart(2, '0');
-const localDate = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const localDateTime = (d) => `${localDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 function handedInText(d) {
   const hour = d.getHours() % 12 === 0 ? 12 : d.getHours() % 12;
   return `${pad(d.getDate())} ${MONTHS[d.getMonth()]} ${d.getFullYear()} ${pad(hour)}:${pad(d.getMinutes())} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
-}
-
-function dayOf(offset) {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return localDate(d);
 }
 
 function bufferOf(kind, now) {
@@ -42,8 +35,8 @@ const withOrigin = (files, origin) => files.map((f) => ({ ...f, file_link: f.fil
 const subjectName = (id) => fixture.subjects.find((s) => s.subject_id === id)?.subject_name ?? '';
 
 /** One assignment as the service sends it: every value a text, both attachment lists as JSON texts. */
-function assignmentReply(a, origin, handIn, undone) {
-  const now = Date.now();
+function assignmentReply(a, origin, handIn, undone, today) {
+  const now = today.getTime();
   const handedIn = handIn !== undefined || (a.flag === FLAG_HANDED_IN && !undone);
   let flag = a.flag;
   if (handIn) flag = FLAG_HANDED_IN;
@@ -76,7 +69,7 @@ function assignmentReply(a, origin, handIn, undone) {
     professor_email: 'faculty@larkmere.edu',
     title: a.title,
     description: a.description,
-    start_datetime: `${dayOf(a.day)} 09:00:00`,
+    start_datetime: `${dayFrom(today, a.day)} 09:00:00`,
     buffer_datetime: handIn ? handIn.buffer : handedIn ? bufferOf(a.buffer, now) : '',
     assignment_mark: a.mark,
     question_attachment: '',
@@ -86,7 +79,7 @@ function assignmentReply(a, origin, handIn, undone) {
     delete_status: '0',
     assignment_status: handedIn ? 'Submitted' : a.flag === FLAG_HANDED_IN ? 'Open' : a.status,
     assignment_flag: flag,
-    assignment_date: dayOf(a.day),
+    assignment_date: dayFrom(today, a.day),
     assignment_info: a.info,
     generated_file_name: '',
     assignment_generated_file_name: '',
@@ -112,9 +105,10 @@ function assignmentList(fields, headers, state) {
   if (typeof page !== 'string' || !/^\d+$/.test(page)) return refuse('page must be a whole number');
   const origin = `http://${headers.host}`;
   const key = (a) => `${user.contact}|${a.assignment_id}`;
+  const now = nowOf(state);
   const assignment = fixture.assignments
-    .filter((a) => dayOf(a.day) === date && (subjectId === '0' || a.subject_id === subjectId) && a.page === Number(page))
-    .map((a) => assignmentReply(a, origin, state.assignments.handIns.get(key(a)), state.assignments.undone.has(key(a))));
+    .filter((a) => dayFrom(now, a.day) === date && (subjectId === '0' || a.subject_id === subjectId) && a.page === Number(page))
+    .map((a) => assignmentReply(a, origin, state.assignments.handIns.get(key(a)), state.assignments.undone.has(key(a)), now));
   const reply = { status: 200, message: assignment.length ? 'Assignments' : 'No assignments', assignment };
   if (assignment.length === 0 && page === '0') Object.assign(reply, { title: fixture.empty.title, url: `${origin}${fixture.empty.picture}` });
   return { json: reply };
@@ -152,7 +146,7 @@ function uploadFile(fields, headers, state) {
   if (files.length === 0 && link.trim() === '') return refuse('Select a file or enter a link');
   if (handedIn) return { json: { status: 409, message: 'Assignment already handed in' } };
   if (!OPEN_FLAGS.includes(assignment.flag) && assignment.flag !== FLAG_HANDED_IN) return { json: { status: 403, message: 'Assignment is closed for hand-ins' } };
-  const now = new Date();
+  const now = nowOf(state);
   handIns.set(key, {
     attachments,
     link,

@@ -1,6 +1,7 @@
 // Campaign feedback on the endpoint host: the campaigns of a student or a parent, the rows of each
 // step, the questions, and the answers, which mark a campaign (or a step row) as answered.
 import { readFileSync } from 'node:fs';
+import { nowOf } from '../clock.mjs';
 import { field, refuse } from '../fields.mjs';
 
 const fixture = JSON.parse(readFileSync(new URL('../fixtures/feedback/campaigns.json', import.meta.url), 'utf8'));
@@ -36,7 +37,7 @@ function campaignList(fields, _headers, state) {
   const caller = who(fields);
   if (caller.error) return refuse(caller.error);
   const feedback = caller.campaigns.map((c) => (state.feedback.campaigns.has(c.campaign_id) ? { ...c, is_submitted: 1 } : c));
-  return { json: { feedback, time_stamp: new Date().toISOString() } };
+  return { json: { feedback, time_stamp: nowOf(state).toISOString() } };
 }
 
 function stepRows(fields, _headers, state) {
@@ -54,17 +55,17 @@ function stepRows(fields, _headers, state) {
     if (value !== undefined) rows = rows.filter((r) => r[key] === undefined || r[key] === value);
   }
   const campaign_data = rows.map((r) => (state.feedback.rows.has(rowKey(campaignId, r)) ? { ...r, is_submitted: 1 } : r));
-  return { json: { campaign_data, time_stamp: new Date().toISOString() } };
+  return { json: { campaign_data, time_stamp: nowOf(state).toISOString() } };
 }
 
-function parameters(fields) {
+function parameters(fields, _headers, state) {
   const caller = who(fields);
   if (caller.error) return refuse(caller.error);
   const campaignId = field(fields, 'campaign_id');
   if (!Number.isInteger(campaignId) || !Number.isInteger(field(fields, 'mapping_id'))) {
     return refuse('campaign_id and mapping_id must be integers');
   }
-  return { json: { feedbacks: fixture.parameters[campaignId] ?? [], time_stamp: new Date().toISOString() } };
+  return { json: { feedbacks: fixture.parameters[campaignId] ?? [], time_stamp: nowOf(state).toISOString() } };
 }
 
 function readAnswers(text) {

@@ -1,5 +1,6 @@
 // Launch: the remote configuration, a plain GET without envelope.
 import { readFileSync } from 'node:fs';
+import { nowOf } from '../clock.mjs';
 
 const fixture = (name) => JSON.parse(readFileSync(new URL(`../fixtures/launch/${name}`, import.meta.url), 'utf8'));
 const APP_VERSION = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')).version;
@@ -65,7 +66,7 @@ function configuration(query, headers, state) {
       ...SCENARIOS[scenario](),
       email: 'support@corvena.test',
       contact: '9000000000',
-      currentDate: new Date(Date.now() + offsetMs).toISOString(),
+      currentDate: new Date(nowOf(state).getTime() + offsetMs).toISOString(),
     },
   };
 }

@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { demo, issueSession, sessionOf } from '../sessions.mjs';
+import { localDate, localTime, nowOf } from '../clock.mjs';
 import { field } from '../fields.mjs';
 
 const fixture = (name) => JSON.parse(readFileSync(new URL(`../fixtures/profile/${name}`, import.meta.url), 'utf8'));
@@ -64,13 +65,13 @@ function documentType(bytes) {
 }
 
 function addLog(state, user, activity, details) {
-  const now = new Date();
+  const now = nowOf(state);
   const list = state.profile.logs.get(user.login_id) ?? [];
   list.push({
     user_activity: activity,
     activity_details: details,
-    activity_date: now.toISOString().slice(0, 10),
-    activity_time: now.toISOString().slice(11, 16),
+    activity_date: localDate(now),
+    activity_time: localTime(now),
   });
   state.profile.logs.set(user.login_id, list);
 }
@@ -261,7 +262,7 @@ function explorePolicy(fields, headers, state) {
 function exploreList(fields, headers, state) {
   const caller = exploreCaller(fields, headers, state);
   if (caller.error) return caller.error;
-  return { json: { 'explore-feature': EXPLORE.entries, timestamp: new Date().toISOString() } };
+  return { json: { 'explore-feature': EXPLORE.entries, timestamp: nowOf(state).toISOString() } };
 }
 
 function approvePolicy(fields, headers, state) {

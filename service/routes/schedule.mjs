@@ -1,6 +1,7 @@
 // Timetables: the student's paged list and the parent's view of the child's, generated from
 // day templates placed relative to today, so the flows never go stale.
 import { readFileSync } from 'node:fs';
+import { dayFrom, nowOf } from '../clock.mjs';
 import { field } from '../fields.mjs';
 
 const here = new URL('../fixtures/schedule/', import.meta.url);
@@ -10,11 +11,6 @@ const EMPTY_PICTURE = readFileSync(new URL(TIMETABLE.empty.picture, here), 'utf8
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 const pad = (n) => String(n).padStart(2, '0');
-/** Local "yyyy-MM-dd" of today plus `offset` calendar days. */
-export function dayFrom(today, offset) {
-  const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 function clock(text) {
   const [h, m] = text.split(':').map(Number);
@@ -232,7 +228,7 @@ function studentSchedule(fields, headers, state) {
   if (typeof pageText !== 'string' || !/^\d+$/.test(pageText)) return { status: 400, json: { status: 400, message: 'page is required' } };
   const page = Number(pageText);
   const origin = originOf(headers);
-  const today = new Date();
+  const today = nowOf(state);
   const { entries, pageSize, windows } = scenarioEntries(state, today, origin);
   const from = field(fields, 'from_date');
   const to = field(fields, 'to_date');
@@ -253,7 +249,7 @@ function parentSchedule(fields, headers, state) {
   if (typeof email !== 'string' || email === '') return { status: 400, json: { status: 400, message: 'email is required' } };
   const origin = originOf(headers);
   // A parent sees the child's lectures.
-  const { entries } = scenarioEntries(state, new Date(), origin);
+  const { entries } = scenarioEntries(state, nowOf(state), origin);
   const from = field(fields, 'from_date');
   const to = field(fields, 'to_date');
   const days = groupByDay(entries.filter((e) => e.entry.type === '1' && e.date >= from && e.date <= to));

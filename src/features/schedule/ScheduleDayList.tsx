@@ -72,7 +72,10 @@ export function ScheduleDayList(props: ScheduleDayListProps) {
         />
       )}
       {onLoadMore && (
+        // A new first page gets a new end: the toolkit's end stays spent when it is disabled while a
+        // page it asked for is still on its way, as when the range changes meanwhile.
         <IonInfiniteScroll
+          key={firstPage}
           threshold="10px"
           disabled={loadMoreDisabled}
           onIonInfinite={(e) => void onLoadMore().finally(() => void e.target.complete())}
