@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandinReply } from '../service/control-client.mjs';
-import { expect, test } from './support/appWatch';
+import { expect, test } from './support/test';
 import { pullDown } from './support/flows';
 import { control, seedSignedIn } from './support/session';
 
@@ -357,7 +357,6 @@ async function shellWithoutRow(page: Page): Promise<void> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await control.reset();
   await page.addInitScript((ms) => {
     window.__corvenaCallTimeLimitMs = ms;
   }, CALL_LIMIT_MS);

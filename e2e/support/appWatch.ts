@@ -1,7 +1,7 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-/** What the page raised and the app recorded as fatal, for the flow's end. */
-interface Watched {
+/** What the page raised, for the flow's end. */
+export interface Watched {
   pageErrors: string[];
 }
 
@@ -24,10 +24,3 @@ export async function watchApp(page: Page, flow: (watched: Watched) => Promise<v
   expect(watched.pageErrors, 'errors raised by the page').toEqual([]);
   expect(await fatalCrashes(page), 'fatal crash reports').toEqual([]);
 }
-
-/** Playwright's `test` with every flow watched. */
-export const test = base.extend<{ appWatch: Watched }>({
-  appWatch: [({ page }, use) => watchApp(page, use), { auto: true }],
-});
-
-export { expect };
