@@ -245,7 +245,7 @@ const CALLERS: Record<string, Caller> = {
     // A reply that opens but is no timetable fails with the communication exception.
     after: { ...withClientToasts(), 'truncated JSON': { toasts: [COMMUNICATION] } },
     again: async (page) => {
-      await pullUntilShown(page, page.getByTestId('student-schedule').getByTestId('schedule-list'), page.getByTestId('student-schedule').getByTestId('schedule-day-heading').first());
+      await pullUntilShown(page, page.getByTestId('student-schedule').locator('[data-testid="schedule-retry-area"], [data-testid="schedule-list"]'), page.getByTestId('student-schedule').getByTestId('schedule-day-heading').first());
     },
   },
   'the attendance summary': {

@@ -16,8 +16,11 @@ import { Utility, type CollegePopupContext } from '../utility/Utility';
 /** What the holder shows and schedules through the view that created it. */
 export interface UserDetailsContext extends CollegePopupContext {
   showInvalidProfile(title: string, message: string): void;
-  /** The local row is missing: "Data Not Found", whose "Try Again" runs `onTryAgain`. */
-  showDataNotFound(onTryAgain: () => void): void;
+  /**
+   * The local row is missing: "Data Not Found", whose "Try Again" runs `onTryAgain`; closing it
+   * otherwise runs `onDismissed`.
+   */
+  showDataNotFound(onTryAgain: () => void, onDismissed: () => void): void;
   /** Runs `work` once the next frame has been drawn. */
   afterNextFrame(work: () => void): void;
 }
@@ -84,7 +87,7 @@ export class UserDetailsProvider extends ChangeNotifier {
   private _collegeList: College[] = [];
   /** A reply (from the service or the local row) has been taken in. */
   private _loaded = false;
-  /** Nothing could be loaded and "Data Not Found" was offered; cleared when a fetch starts. */
+  /** Nothing could be loaded and "Data Not Found" was closed; cleared when a fetch starts. */
   private _retryOffered = false;
 
   constructor(
@@ -106,7 +109,7 @@ export class UserDetailsProvider extends ChangeNotifier {
     return this._reply;
   }
 
-  /** Nothing is loaded and no fetch is on its way: the shell offers to try again. */
+  /** Nothing is loaded and "Data Not Found" was closed without a new try: the shell offers one. */
   get retryOffered(): boolean {
     return this._retryOffered && !this._loaded;
   }
@@ -188,15 +191,19 @@ export class UserDetailsProvider extends ChangeNotifier {
       log.warn('local user row not readable', e);
     }
     if (!model) {
-      if (this.disposed) return;
-      this._retryOffered = true;
-      this.context.showDataNotFound(() => void this.getUserDetailsAPI());
-      this.notifyListeners();
+      if (!this.disposed) this.context.showDataNotFound(() => void this.getUserDetailsAPI(), () => this._offerRetry());
       return;
     }
     this._take(model);
     this.checkSelectedCollegeStudent(model.colleges);
     if (withCount) void this.getNotificationCount();
+    this.notifyListeners();
+  }
+
+  /** "Data Not Found" closed without a new try: the shell offers one in place of its loader. */
+  private _offerRetry(): void {
+    if (this.disposed || this._loaded) return;
+    this._retryOffered = true;
     this.notifyListeners();
   }
 

@@ -1,9 +1,10 @@
+import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { IonRefresher, IonRefresherContent } from '../../common/ionic/ToolkitViews';
 import { DialogAnimation } from '../../common/dialogs/DialogAnimation';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { PageLoader } from '../../common/views/PageLoader';
 import { ShellIcon } from '../../common/views/ShellIcon';
-import { ScheduleDayList } from './ScheduleDayList';
 import type { ScheduleTabState } from './ScheduleTabState';
 import '../../common/dialogs/Dialogs.css';
 import './Schedule.css';
@@ -51,7 +52,11 @@ export function pendingTab(testId: string, state: ScheduleTabState, onRefresh: (
   if (state.load !== 'failed') return null;
   return (
     <ScheduleTabFrame testId={testId}>
-      <ScheduleDayList days={[]} heading={() => null} card={() => null} onRefresh={onRefresh} />
+      <IonContent className="schedule-list" data-testid="schedule-retry-area">
+        <IonRefresher slot="fixed" onIonRefresh={(e) => onRefresh(() => void e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+      </IonContent>
     </ScheduleTabFrame>
   );
 }
