@@ -41,6 +41,9 @@ const PLUGINS = [
 // A selector's pattern cannot hold a slash: \x2F stands for it.
 const PLUGIN_SOURCE = String.raw`/^(@capacitor(-community|-firebase)?\x2F|@capawesome\x2F|@capgo\x2F|@aparajita\x2F|capacitor-native-settings$|firebase(\x2F|$))/`;
 const PLUGIN_MESSAGE = 'Only the adapters in core/platform use the native plugins.';
+// The road's inner parts: the envelope's crypto, the access-token headers and the HTTP sender.
+const ROAD_PARTS = ['AesEncryptors', 'AccessToken', 'RSAEncryptHelper', 'ServiceHttp'].map((name) => `**/core/network/${name}`);
+const ROAD_MESSAGE = 'Service calls go through ApiHelper, NetworkRepository, EnvelopeCall or the ServiceRoad.';
 
 export default defineConfig(
   {
@@ -87,6 +90,10 @@ export default defineConfig(
   {
     files: ['src/app/**/*.{ts,tsx}', 'src/features/**/*.{ts,tsx}', 'src/common/**/*.{ts,tsx}'],
     rules: {
+      // Replaces the plugin rule above for these layers, so it lists the plugins again.
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: PLUGINS, message: PLUGIN_MESSAGE }, { group: ROAD_PARTS, message: ROAD_MESSAGE }],
+      }],
       'no-restricted-globals': [
         'error',
         ...['fetch', 'XMLHttpRequest', 'crypto'].map((name) => ({ name, message: 'Service calls and their crypto go through core/network.' })),

@@ -16,6 +16,7 @@ import { radarDialogs } from '../features/schedule/ScheduleRadar';
 import { installFileDialogs } from './FileDialogs';
 import { RoutesHelper } from './RoutesHelper';
 import { routeNameOfPath } from './RouteTable';
+import { outcomeOf, toastFailure } from '../core/network/ServiceRoad';
 
 // Platform answers that start-up waits for get this long; a hung one must not keep the splash up.
 const PLATFORM_WAIT_MS = 2000;
@@ -45,7 +46,16 @@ export function installErrorReporting(): void {
   if (errorsInstalled) return;
   errorsInstalled = true;
   window.addEventListener('error', (e) => reportFatal(e.error ?? e.message));
-  window.addEventListener('unhandledrejection', (e) => reportFatal(e.reason));
+  window.addEventListener('unhandledrejection', (e) => {
+    // A failed service call that no screen handled is still a failed call, not a crash: the user
+    // hears of it, and the report keeps the missing handler in view.
+    if (outcomeOf(e.reason) !== undefined) {
+      crashReports.get().record(e.reason, { reason: 'a failed call left unhandled', fatal: false });
+      toastFailure(e.reason);
+      return;
+    }
+    reportFatal(e.reason);
+  });
 }
 
 /** The previous app version's sign-in data is only looked for on a device without a login. */

@@ -22,6 +22,7 @@ import { config } from '../core/config';
 import type { JsonValue } from '../core/json/Json';
 import { UserDetailModel } from '../core/models/UserDetailModel';
 import { ApiHelper } from '../core/network/ApiHelper';
+import { ServiceRoad } from '../core/network/ServiceRoad';
 import { AppPreference } from '../core/storage/AppPreference';
 import { StudentDatabase } from '../core/storage/StudentDatabase';
 import { MarkingDialogs } from '../features/marking/MarkingDialogs';
@@ -91,15 +92,20 @@ export interface CorvenaTestHooks {
   toasts(): string[];
   /** The names of the root navigator's pages, bottom first. */
   rootRoutes(): string[];
+  /** The set time of a service call from now on; none given restores the default. */
+  setCallTimeLimit(ms?: number): void;
 }
 
 declare global {
   interface Window {
     __corvenaTest?: CorvenaTestHooks;
+    /** Set by a flow before the app loads: the set time of a service call from the first call on. */
+    __corvenaCallTimeLimitMs?: number;
   }
 }
 
 export function installTestHooks(): void {
+  if (window.__corvenaCallTimeLimitMs !== undefined) ServiceRoad.setTimeLimit(window.__corvenaCallTimeLimitMs);
   const sms = new ScriptedSmsCode();
   smsCode.set(sms);
   // A browser has no nearby service: the test build has a scripted one, with no phone in reach.
@@ -203,6 +209,7 @@ export function installTestHooks(): void {
       const feedback = haptics.get();
       return feedback instanceof BrowserHaptics ? feedback.taps : 0;
     },
+    setCallTimeLimit: (ms) => ServiceRoad.setTimeLimit(ms),
     toasts: () => {
       const bus = toast.get();
       return bus instanceof ToastBus ? [...bus.shown] : [];

@@ -1,8 +1,11 @@
-import { IonPage } from '@ionic/react';
+import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { NavigatorView, route, useNestedNavigator } from '../../core/navigation/Navigator';
 import { useWatchedHolder } from '../../core/state/HolderScope';
 import { AppPreference } from '../../core/storage/AppPreference';
+import { CommonAssets } from '../../common/assets/CommonAssets';
+import { IonRefresher, IonRefresherContent } from '../../common/ionic/ToolkitViews';
+import { OfflineEmptyScreen } from '../../common/views/OfflineEmptyScreen';
 import { PageLoader } from '../../common/views/PageLoader';
 import { AchievementLogCard } from '../../features/achievements/AchievementLogCard';
 import { Analytics } from '../../features/analytics/Analytics';
@@ -93,10 +96,29 @@ function ShellHomePage(props: HomeShellProps) {
     if (AppPreference.getStudentSelectedCollege() === '') details.checkSelectedCollegeStudent(details.colleges);
   }, [details, version]);
   const title = details.userDetails.titleUsername;
+  let body: ReactNode;
+  if (title) body = <ShellTabsPage {...props} title={title} />;
+  else if (details.retryOffered) body = <UserDetailsRetry details={details} />;
+  else body = <PageLoader />;
   return (
     <IonPage className="home-shell-page" data-testid="home-page">
-      {title ? <ShellTabsPage {...props} title={title} /> : <PageLoader />}
+      {body}
     </IonPage>
+  );
+}
+
+/** Nothing to show and "Data Not Found" closed: a pull down fetches the user details again. */
+function UserDetailsRetry({ details }: { details: UserDetailsProvider }) {
+  const onRefresh = (ev: CustomEvent<RefresherEventDetail>) => {
+    void details.getUserDetailsAPI().finally(() => void ev.detail.complete());
+  };
+  return (
+    <IonContent data-testid="home-retry-area">
+      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <OfflineEmptyScreen message="Offline Data not found in your profile" asset={CommonAssets.emptyScreenPicture} />
+    </IonContent>
   );
 }
 

@@ -1,11 +1,9 @@
 import { log } from '../log';
 import type { Navigator } from '../navigation/Navigator';
-import { authHeaders } from '../network/AccessToken';
 import { apiUrl, Endpoints } from '../network/Endpoints';
 import { FieldMap } from '../network/FieldMap';
 import { getResMessage } from '../network/ResMessage';
-import { RSAEncryptHelper } from '../network/RSAEncryptHelper';
-import { ServiceHttp, type ServiceResponse } from '../network/ServiceHttp';
+import { ServiceRoad, type SealedReply } from '../network/ServiceRoad';
 import { crashReports } from '../platform/crashReports';
 import { pushMessaging } from '../platform/push';
 import { toast } from '../platform/toast';
@@ -32,10 +30,6 @@ function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
-interface SentRequest {
-  keyBase64: string;
-  reply: Promise<ServiceResponse>;
-}
 
 /** Push-token registration with the service, its removal, and logout. */
 export class HelperController {
@@ -82,8 +76,7 @@ export class HelperController {
     if (token === '') return true;
     const registered = AppPreference.getNotificationToken();
     if (registered !== '' && registered === token) return true;
-    const sent = await HelperController._send(Endpoints.saveNotificationToken, FieldMap.from([['device_token', token]]));
-    const reply = await sent.reply;
+    const reply = await ServiceRoad.post(apiUrl(Endpoints.saveNotificationToken), FieldMap.from([['device_token', token]]));
     if (reply.status !== 200) return false;
     void AppPreference.setNotificationToken(token);
     return true;
@@ -114,10 +107,10 @@ export class HelperController {
     const sessionToken = AppPreference.getToken();
     const appliesNow = () => AppPreference.getToken() === (isLogout ? '' : sessionToken);
 
-    let sent: SentRequest;
+    let sent: Awaited<ReturnType<typeof ServiceRoad.send>>;
     try {
-      sent = await HelperController._send(
-        Endpoints.deleteNotificationToken,
+      sent = await ServiceRoad.send(
+        apiUrl(Endpoints.deleteNotificationToken),
         FieldMap.from([
           ['device_token', registered],
           ['logout', isLogout ? 'true' : 'false'],
@@ -128,14 +121,13 @@ export class HelperController {
       return;
     }
     void sent.reply.then(
-      (reply) => HelperController._onRemovalReply(reply, sent.keyBase64, isLogout, appliesNow),
+      (reply) => HelperController._onRemovalReply(reply, isLogout, appliesNow),
       (e: unknown) => log.debug('push token removal failed', e),
     );
   }
 
   private static async _onRemovalReply(
-    reply: ServiceResponse,
-    keyBase64: string,
+    reply: SealedReply,
     isLogout: boolean,
     appliesNow: () => boolean,
   ): Promise<void> {
@@ -147,7 +139,7 @@ export class HelperController {
     }
     let text: string;
     try {
-      text = await RSAEncryptHelper.decryptData(reply.body, keyBase64);
+      text = await ServiceRoad.open(reply);
     } catch {
       return;
     }
@@ -171,12 +163,5 @@ export class HelperController {
       loader?.close();
       ui?.openSplash(navigator);
     }
-  }
-
-  /** Seals the fields and posts them with the sign-in headers; resolves once the request is sent. */
-  private static async _send(path: string, fields: FieldMap): Promise<SentRequest> {
-    const [envelope, headers] = await Promise.all([RSAEncryptHelper.encryptData(fields), authHeaders()]);
-    const reply = ServiceHttp.postForm(apiUrl(path), { data: envelope.paramsBody }, { headers });
-    return { keyBase64: envelope.keyBase64, reply };
   }
 }

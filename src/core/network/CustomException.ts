@@ -1,4 +1,5 @@
 import { toast } from '../platform/toast';
+import type { CallOutcome } from './CallOutcome';
 import { getResMessageCustom } from './ResMessage';
 
 /**
@@ -21,7 +22,11 @@ export class CustomException extends Error {
 }
 
 export class FetchDataException extends CustomException {
-  constructor(message = '') {
+  constructor(
+    message = '',
+    /** What went wrong on the road; a refusal unless told otherwise. */
+    readonly outcome: CallOutcome = { kind: 'refused', status: 0, message },
+  ) {
     super(message, 'Error During Communication: ');
   }
 }

@@ -1,8 +1,8 @@
 import { toast } from '../platform/toast';
-import { authHeaders } from './AccessToken';
+import { NETWORK_FAILURE } from './CallOutcome';
 import type { Fields } from './FieldMap';
-import { RSAEncryptHelper } from './RSAEncryptHelper';
-import { ServiceHttp, ServiceTimeoutError, type ServiceResponse } from './ServiceHttp';
+import { ServiceTimeoutError, type ServiceResponse } from './ServiceHttp';
+import { ServiceRoad } from './ServiceRoad';
 
 export interface NetworkResult {
   success: boolean;
@@ -24,24 +24,28 @@ export class NetworkRepository {
 
   async httpPostRequest(url: string, fields: Fields): Promise<NetworkResult | undefined> {
     try {
-      const { keyBase64, paramsBody } = await RSAEncryptHelper.encryptData(fields);
-      const headers = await authHeaders();
-      const response = await ServiceHttp.postForm(url, { data: paramsBody }, { headers, timeoutMs: this.timeoutMs });
+      const response = await ServiceRoad.post(url, fields, { timeoutMs: this.timeoutMs });
+      const { keyBase64 } = response;
       if (response.status === 200) return { success: true, status: 200, body: response.body, keyBase64 };
       return { success: false, status: response.status, body: NetworkRepository.getResMessage(response), keyBase64 };
     } catch (e) {
       if (e instanceof ServiceTimeoutError) return { success: false, status: 408, body: 'Connection timeout' };
       if (isProgrammingError(e)) {
-        toast.get().show('Network failure');
+        toast.get().show(NETWORK_FAILURE);
         return undefined;
       }
       throw e;
     }
   }
 
+  /** The plain text of a successful result; rejects with EnvelopeError when it cannot be opened. */
+  static openReply(result: NetworkResult & { keyBase64: string }): Promise<string> {
+    return ServiceRoad.open({ body: result.body, keyBase64: result.keyBase64 });
+  }
+
   /** The message of a reply other than 200. */
   static getResMessage(response: Pick<ServiceResponse, 'status' | 'body'>): string {
-    if (!response.body) return 'Network failure';
+    if (!response.body) return NETWORK_FAILURE;
     let json: unknown;
     try {
       json = JSON.parse(response.body);
@@ -50,7 +54,7 @@ export class NetworkRepository {
     }
     if (json !== null && typeof json === 'object' && !Array.isArray(json)) {
       const record = json as Record<string, unknown>;
-      if (!('message' in record)) return 'Network failure';
+      if (!('message' in record)) return NETWORK_FAILURE;
       if (typeof record.message === 'string') return record.message;
     }
     switch (response.status) {

@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { CallFailure } from './CallOutcome';
 import { aesDecrypt, aesEncrypt, importAesKey, randomBytes } from './AesEncryptors';
 import { addBase64Padding, base64ToBytes, base64urlToBytes, bytesToBase64, bytesToBase64url, pemToBytes } from './base64';
 import { getDeviceDetails } from './DeviceDetails';
@@ -7,10 +8,9 @@ import { base64InSteps, utf8InSteps } from './LargeText';
 import { getIndianTime } from './ServiceClock';
 
 /** A reply that cannot be opened (not a sealed JSON string, a damaged seal, another key). */
-export class EnvelopeError extends Error {
+export class EnvelopeError extends CallFailure {
   constructor() {
-    super('the reply could not be decrypted');
-    this.name = 'EnvelopeError';
+    super({ kind: 'unreadable' }, 'the reply could not be decrypted');
   }
 }
 

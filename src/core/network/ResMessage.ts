@@ -1,5 +1,6 @@
 import type { JsonValue } from '../json/Json';
 import { ApiResponse } from './ApiResponse';
+import { NETWORK_FAILURE } from './CallOutcome';
 
 function parse(text: string): JsonValue | undefined {
   try {
@@ -23,10 +24,10 @@ export function getResMessageCustom(text: string): string {
 
 /** The reply's `message` text (also when empty); "Network failure" for anything else. */
 export function getResMessage(text: string): string {
-  if (!text) return 'Network failure';
+  if (!text) return NETWORK_FAILURE;
   const json = parse(text);
   if (json !== null && typeof json === 'object' && !Array.isArray(json) && typeof json.message === 'string') {
     return json.message;
   }
-  return 'Network failure';
+  return NETWORK_FAILURE;
 }

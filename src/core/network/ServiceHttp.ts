@@ -1,4 +1,5 @@
 // The one place that talks HTTP to the service. Headers pass through untouched and are never logged.
+import { CallFailure } from './CallOutcome';
 import { formBodyInSteps } from './LargeText';
 
 export interface ServiceResponse {
@@ -15,18 +16,16 @@ export interface RequestOptions {
 }
 
 /** The service could not be reached or the connection broke. */
-export class ServiceConnectionError extends Error {
+export class ServiceConnectionError extends CallFailure {
   constructor(cause: unknown) {
-    super('connection failed', { cause });
-    this.name = 'ServiceConnectionError';
+    super({ kind: 'noConnection' }, 'connection failed', { cause });
   }
 }
 
 /** The time limit ran out before the reply was read. */
-export class ServiceTimeoutError extends Error {
+export class ServiceTimeoutError extends CallFailure {
   constructor(readonly timeoutMs: number) {
-    super(`no reply within ${timeoutMs} ms`);
-    this.name = 'ServiceTimeoutError';
+    super({ kind: 'timedOut', afterMs: timeoutMs }, `no reply within ${timeoutMs} ms`);
   }
 }
 

@@ -3,13 +3,10 @@ import type { JsonObject } from '../json/Json';
 import { isJsonObject, parseJsonObject, textForm } from '../json/JsonReader';
 import { log } from '../log';
 import { College, UserDetailModel, UserDetails } from '../models/UserDetailModel';
-import { authHeaders } from '../network/AccessToken';
 import { ApiHelper } from '../network/ApiHelper';
 import { apiUrl, Endpoints } from '../network/Endpoints';
 import type { FieldEntries } from '../network/FieldMap';
-import { getResMessage } from '../network/ResMessage';
-import { RSAEncryptHelper } from '../network/RSAEncryptHelper';
-import { ServiceHttp } from '../network/ServiceHttp';
+import { outcomeOf, ServiceRoad } from '../network/ServiceRoad';
 import type { SqlRow } from '../platform/sqlite';
 import { AppPreference } from '../storage/AppPreference';
 import { StudentDatabase } from '../storage/StudentDatabase';
@@ -19,8 +16,11 @@ import { Utility, type CollegePopupContext } from '../utility/Utility';
 /** What the holder shows and schedules through the view that created it. */
 export interface UserDetailsContext extends CollegePopupContext {
   showInvalidProfile(title: string, message: string): void;
-  /** The local row is missing: "Data Not Found", whose "Try Again" runs `onTryAgain`. */
-  showDataNotFound(onTryAgain: () => void): void;
+  /**
+   * The local row is missing: "Data Not Found", whose "Try Again" runs `onTryAgain`; closing it
+   * otherwise runs `onDismissed`.
+   */
+  showDataNotFound(onTryAgain: () => void, onDismissed: () => void): void;
   /** Runs `work` once the next frame has been drawn. */
   afterNextFrame(work: () => void): void;
 }
@@ -87,6 +87,8 @@ export class UserDetailsProvider extends ChangeNotifier {
   private _collegeList: College[] = [];
   /** A reply (from the service or the local row) has been taken in. */
   private _loaded = false;
+  /** Nothing could be loaded and "Data Not Found" was closed; cleared when a fetch starts. */
+  private _retryOffered = false;
 
   constructor(
     readonly context: UserDetailsContext,
@@ -107,6 +109,11 @@ export class UserDetailsProvider extends ChangeNotifier {
     return this._reply;
   }
 
+  /** Nothing is loaded and "Data Not Found" was closed without a new try: the shell offers one. */
+  get retryOffered(): boolean {
+    return this._retryOffered && !this._loaded;
+  }
+
   get userDetails(): UserDetails {
     return this._user;
   }
@@ -123,6 +130,8 @@ export class UserDetailsProvider extends ChangeNotifier {
   /** Fetches the user details and stores them. A failure before anything was loaded falls back to the local row. */
   async getUserDetailsAPI(): Promise<void> {
     let json: JsonObject;
+    // The offer stays on screen until this fetch has ended one way or the other.
+    this._retryOffered = false;
     try {
       json = await UserDetailsProvider._fetch();
     } catch (e) {
@@ -159,15 +168,16 @@ export class UserDetailsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The enveloped call, made here with both headers and no time limit; the decoded reply object. */
+  /** The enveloped call with both headers, outside the API client's mapping; the decoded reply object. */
   private static async _fetch(): Promise<JsonObject> {
-    const [envelope, headers] = await Promise.all([RSAEncryptHelper.encryptData([]), authHeaders()]);
-    const response = await ServiceHttp.postForm(apiUrl(Endpoints.userDetails), { data: envelope.paramsBody }, { headers });
-    if (response.status !== 200) {
-      Utility.toastMessage(getResMessage(response.body));
-      throw new UserDetailsFailure(`status ${response.status}`);
+    try {
+      return parseJsonObject(await ServiceRoad.postForText(apiUrl(Endpoints.userDetails), []), 'user details');
+    } catch (e) {
+      const outcome = outcomeOf(e);
+      // A refusal says why; the reply's message, else "Network failure".
+      if (outcome?.kind === 'refused') Utility.toastMessage(outcome.message);
+      throw e;
     }
-    return parseJsonObject(await RSAEncryptHelper.decryptData(response.body, envelope.keyBase64), 'user details');
   }
 
   /** Loads the user details from the local row; without one offers "Try Again", which fetches. */
@@ -181,12 +191,19 @@ export class UserDetailsProvider extends ChangeNotifier {
       log.warn('local user row not readable', e);
     }
     if (!model) {
-      if (!this.disposed) this.context.showDataNotFound(() => void this.getUserDetailsAPI());
+      if (!this.disposed) this.context.showDataNotFound(() => void this.getUserDetailsAPI(), () => this._offerRetry());
       return;
     }
     this._take(model);
     this.checkSelectedCollegeStudent(model.colleges);
     if (withCount) void this.getNotificationCount();
+    this.notifyListeners();
+  }
+
+  /** "Data Not Found" closed without a new try: the shell offers one in place of its loader. */
+  private _offerRetry(): void {
+    if (this.disposed || this._loaded) return;
+    this._retryOffered = true;
     this.notifyListeners();
   }
 

@@ -8,7 +8,6 @@ import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import { DownloadType } from '../../core/files/FileHandler';
 import { log } from '../../core/log';
-import { CustomException } from '../../core/network/CustomException';
 import { useNavigator } from '../../core/navigation/Navigator';
 import { useHolder, useHolderLookup } from '../../core/state/HolderScope';
 import { useWatch } from '../../core/state/useWatch';
@@ -18,6 +17,7 @@ import type { AchievementList, LogData } from './AchievementModel';
 import { AchievmentProvider } from './AchievmentProvider';
 import { editAchievementRoute } from './EditAchievement';
 import './Achievements.css';
+import { toastFailure } from '../../core/network/ServiceRoad';
 
 const DATE_GREY = 0xff616161;
 
@@ -45,7 +45,7 @@ export function AchievementCard({ dayIndex, record: passed, onTap }: CardProps) 
       await holder.deleteAchievement(id, dayIndex);
     } catch (e) {
       // The API client has already said why for its own failures.
-      if (!(e instanceof CustomException)) Utility.toastMessage('Network failure');
+      toastFailure(e);
       log.warn('an achievement could not be deleted', e);
     }
   };

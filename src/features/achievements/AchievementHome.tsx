@@ -9,12 +9,10 @@ import { PageLoader } from '../../common/views/PageLoader';
 import { Toolbar } from '../../common/views/Toolbar';
 import { log } from '../../core/log';
 import { useBackHandler } from '../../core/navigation/BackButton';
-import { CustomException } from '../../core/network/CustomException';
 import { useNavigator } from '../../core/navigation/Navigator';
 import { useHolder } from '../../core/state/HolderScope';
 import { PageStatus } from '../../core/state/PageStatus';
 import { useWatch } from '../../core/state/useWatch';
-import { Utility } from '../../core/utility/Utility';
 import { AchievementCard, DayHeader } from './AchievementDetail';
 import { detailsRoute } from './AchievementViewCardDetails';
 import { useContentScroller } from '../../common/views/VirtualRows';
@@ -22,6 +20,7 @@ import { AchievementDayList } from './AchievementDayList';
 import { AddAchievement } from './AddAchievement';
 import { AchievmentProvider } from './AchievmentProvider';
 import './Achievements.css';
+import { toastFailure } from '../../core/network/ServiceRoad';
 
 export const HomeTexts = {
   title: 'Achievements',
@@ -35,7 +34,7 @@ const PULL_PAUSE_MS = 100;
 /** Runs a load; the API client has said why for its own failures, anything else is a broken reply. */
 function load(holder: AchievmentProvider, isLoadMore: boolean): Promise<void> {
   return holder.getAchievementData(isLoadMore).catch((e: unknown) => {
-    if (!(e instanceof CustomException)) Utility.toastMessage('Network failure');
+    toastFailure(e);
     log.warn('achievements could not be loaded', e);
   });
 }

@@ -2,14 +2,13 @@ import { AttachmentUpload } from '../../core/files/AttachmentUpload';
 import { textForm } from '../../core/json/JsonReader';
 import { log } from '../../core/log';
 import { MultipleFile } from '../../core/models/MultipleFile';
-import { CustomException } from '../../core/network/CustomException';
 import { FieldMap } from '../../core/network/FieldMap';
 import { Utility } from '../../core/utility/Utility';
 import type { AchievmentProvider } from './AchievmentProvider';
+import { toastFailure } from '../../core/network/ServiceRoad';
 
 export type UploadMode = 'create' | 'update';
 
-const NETWORK_FAILURE = 'Network failure';
 
 /** The attachments as the service takes them: those with a link, each with only its name, link and size. */
 function attachmentsText(files: readonly MultipleFile[], sizeOf: (file: MultipleFile) => string): string {
@@ -80,7 +79,7 @@ export async function runAchievementUpload(run: UploadRun): Promise<void> {
     if (!accepted) run.close();
   } catch (e) {
     // The API client has already said why for its own failures.
-    if (!(e instanceof CustomException)) Utility.toastMessage(NETWORK_FAILURE);
+    toastFailure(e);
     log.warn('an achievement could not be saved', e);
     run.close();
   }

@@ -18,7 +18,6 @@ import { PageLoaderTransparent } from '../../common/views/PageLoaderTransparent'
 import { AttachmentUpload } from '../../core/files/AttachmentUpload';
 import { log } from '../../core/log';
 import type { MultipleFile } from '../../core/models/MultipleFile';
-import { CustomException } from '../../core/network/CustomException';
 import { haptics } from '../../core/platform/haptics';
 import { useHolder } from '../../core/state/HolderScope';
 import { useViewContext } from '../../core/state/useScreenLoad';
@@ -30,6 +29,7 @@ import { AssignmentProvider } from './AssignmentProvider';
 import { handedInAtText, sharedSelection, SubmissionTexts, submissionFields, undoMinutesLeft, validateLink } from './AssignmentSubmission';
 import { AssignmentWork } from './AssignmentWork';
 import './Assignments.css';
+import { toastFailure } from '../../core/network/ServiceRoad';
 
 const UNDONE_FLAG = '2';
 
@@ -42,7 +42,7 @@ function filesHeight(count: number): number {
 /** The toast for a hand-in the service did not take; the API client has toasted its own failures. */
 function toastRefusal(reply: { status?: number; message?: string } | undefined, error?: unknown): void {
   if (error !== undefined) {
-    if (!(error instanceof CustomException)) Utility.toastMessage(SubmissionTexts.networkFailure);
+    toastFailure(error, SubmissionTexts.networkFailure);
     return;
   }
   if (reply && reply.status !== 200) Utility.toastMessage(reply.message || SubmissionTexts.networkFailure);

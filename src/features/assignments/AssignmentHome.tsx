@@ -22,6 +22,7 @@ import { AssignmentProvider, getAssignmentSubjects } from './AssignmentProvider'
 import { ALL_SUBJECTS, showDatePicker } from './DatePicker';
 import { ToolbarCalendar } from './ToolbarCalendar';
 import './Assignments.css';
+import { toastFailure } from '../../core/network/ServiceRoad';
 
 export const AssignmentHomeTexts = {
   title: 'Assignment',
@@ -63,6 +64,7 @@ export function AssignmentHome() {
       })
       .catch((e: unknown) => {
         log.warn('assignments could not be fetched', e);
+        if (view.mounted && firstPages.isCurrent(mine)) toastFailure(e);
         // A later load that fails keeps the list it showed.
         if (opening && view.mounted && firstPages.isCurrent(mine)) setPhase('failed');
       });
@@ -132,7 +134,8 @@ export function AssignmentHome() {
     <IonPage data-testid="screen-AssignmentHome">
       <ToolbarCalendar title={AssignmentHomeTexts.title} onBack={leave} onFilter={showFilter} />
       <IonContent className="assignment-content" scrollEvents onIonScroll={(ev) => void onScroll(ev)} data-testid="assignment-content">
-        {phase === 'done' && (
+        {/* Also after a failed first load, so the list can be asked for again here. */}
+        {phase !== 'loading' && (
           <IonRefresher slot="fixed" onIonRefresh={onRefresh} data-testid="assignment-refresher">
             <IonRefresherContent />
           </IonRefresher>

@@ -7,6 +7,7 @@ import { AppPreference } from '../../core/storage/AppPreference';
 import { localIsoText } from '../../core/utility/LocalTime';
 import { Utility } from '../../core/utility/Utility';
 import { ASSIGNMENT_FOLDER, type Assignment } from './AssignmentModel';
+import { NETWORK_FAILURE } from '../../core/network/CallOutcome';
 
 export const SubmissionTexts = {
   linkSpaces: 'URL should not contain spaces',
@@ -15,7 +16,7 @@ export const SubmissionTexts = {
   confirmUpload: 'Are you sure you want to upload the assignment?',
   confirmUndo: 'Are you sure you want to undo the assignment submitted?',
   uploaded: 'Assignment Uploaded Successfully',
-  networkFailure: 'Network failure',
+  networkFailure: NETWORK_FAILURE,
 } as const;
 
 // Not anchored: a match anywhere in the text passes.

@@ -15,7 +15,8 @@ import { AttendanceDetailsHeader } from './AttendanceDetailsHeader';
 import { AttendanceDetailsItem } from './AttendanceDetailsItem';
 import { AttendanceDetailsModel } from './AttendanceDetailsModel';
 import { percentText } from './AttendanceModel';
-import { NETWORK_FAILURE, PARENT_ROLE } from './AttendanceProvider';
+import { NETWORK_FAILURE } from '../../core/network/CallOutcome';
+import { PARENT_ROLE } from './AttendanceProvider';
 import './AttendanceHome.css';
 import './AttendanceDetail.css';
 

@@ -1,10 +1,10 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { JsonReadError, parseJsonObject, textForm } from '../../core/json/JsonReader';
+import { parseJsonObject, textForm } from '../../core/json/JsonReader';
 import { ApiHelper } from '../../core/network/ApiHelper';
 import { ApiResponse } from '../../core/network/ApiResponse';
-import { CustomException } from '../../core/network/CustomException';
 import { apiUrl, EndpointHostPaths, Endpoints, endpointUrl } from '../../core/network/Endpoints';
 import type { FieldEntries } from '../../core/network/FieldMap';
+import { outcomeOf, toastFailure } from '../../core/network/ServiceRoad';
 import { log } from '../../core/log';
 import { RequestGuard } from '../../core/state/RequestGuard';
 import { AppPreference } from '../../core/storage/AppPreference';
@@ -23,11 +23,10 @@ import {
 } from './SubjectChoice';
 
 export const PARENT_ROLE = 4;
-export const NETWORK_FAILURE = 'Network failure';
 
-/** A failed call has shown its toast already; anything else is a fault of ours. */
+/** A failed call or a reply that does not read; anything else is a fault of ours. */
 function isCallFailure(e: unknown): boolean {
-  return e instanceof CustomException || e instanceof JsonReadError;
+  return outcomeOf(e) !== undefined;
 }
 
 /** Posts a request on the endpoint host; its reply, or undefined when it is empty, unreadable or failed. */
@@ -75,10 +74,8 @@ export class AttendanceProvider extends ChangeNotifier {
     } catch (e) {
       if (!isCallFailure(e)) throw e;
       if (!this._summaryRequests.isCurrent(request)) return;
-      if (e instanceof JsonReadError) {
-        log.debug(`attendance summary unreadable: ${e.message}`);
-        Utility.toastMessage(NETWORK_FAILURE);
-      }
+      log.debug('attendance summary not fetched', e);
+      toastFailure(e);
       return;
     }
     // An empty reply (refused call) clears the list, so no other period's figures stay under this label.

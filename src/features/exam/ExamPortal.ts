@@ -6,6 +6,7 @@ import type { SystemBarsControl } from '../../core/platform/systemBars';
 import type { PortalWebViewSession } from '../../core/platform/webView';
 import type { Fields } from '../../core/network/FieldMap';
 import { ExamLoginAuthModel } from './ExamLoginAuthModel';
+import { NETWORK_FAILURE } from '../../core/network/CallOutcome';
 
 export const ExamTexts = {
   title: 'Exam',
@@ -13,7 +14,7 @@ export const ExamTexts = {
   dontPickCall: "Please don't pick call while attempting the test.",
   disconnectCall: 'Please disconnect your calls before attempting the test.',
   stayInApp: "Please don't interact with another controls or feature",
-  networkFailure: 'Network failure',
+  networkFailure: NETWORK_FAILURE,
   noData: 'No Data Found',
 } as const;
 

@@ -1,3 +1,4 @@
+import { NETWORK_FAILURE } from '../../core/network/CallOutcome';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { parseJsonObject } from '../../core/json/JsonReader';
 import { log } from '../../core/log';
@@ -19,7 +20,6 @@ import {
 } from './FeedbackModel';
 
 const PARENT_ROLE = 4;
-export const NETWORK_FAILURE = 'Network failure';
 
 /** The identifiers chosen on the steps so far, in the order chosen: screen key to integer or null. */
 export type ScreenKeys = FieldMap;

@@ -1,7 +1,5 @@
 import { log } from '../../core/log';
-import { CustomException } from '../../core/network/CustomException';
-import { Utility } from '../../core/utility/Utility';
-import { NETWORK_FAILURE } from './FeedbackProvider';
+import { toastFailure } from '../../core/network/ServiceRoad';
 
 export const FEEDBACK_ALREADY_SUBMITTED = 'Feedback Already Submitted';
 export const NOT_ELIGIBLE = 'Not Eligible for Giving feedback';
@@ -15,7 +13,7 @@ export async function settle<T>(call: Promise<T>): Promise<T | undefined> {
   try {
     return await call;
   } catch (e) {
-    if (!(e instanceof CustomException)) Utility.toastMessage(NETWORK_FAILURE);
+    toastFailure(e);
     log.warn('feedback call failed', e);
     return undefined;
   }

@@ -3,7 +3,7 @@ import { afterNextPaint } from '../../core/afterPaint';
 import { config } from '../../core/config';
 import { route, type Navigator } from '../../core/navigation/Navigator';
 import { screenRoute } from '../../core/navigation/ScreenRoutes';
-import { ServiceHttp } from '../../core/network/ServiceHttp';
+import { ServiceRoad } from '../../core/network/ServiceRoad';
 import { crashReports } from '../../core/platform/crashReports';
 import { device } from '../../core/platform/device';
 import { checkInternetConnection } from '../../core/network/reachability';
@@ -106,7 +106,7 @@ export function launchEnvironment(navigator: Navigator): LaunchEnvironment {
     navigator,
     screens: launchScreens(navigator),
     dialogs: launchDialogs,
-    fetchConfiguration: () => ServiceHttp.get(configurationUrl(), { timeoutMs: CONFIGURATION_LIMIT_MS }),
+    fetchConfiguration: () => ServiceRoad.get(configurationUrl(), { timeoutMs: CONFIGURATION_LIMIT_MS }),
     checkInternet: () => checkInternetConnection(),
     appVersion: async () => (await device.get().appInfo()).versionName,
     crashReports: crashReports.get(),

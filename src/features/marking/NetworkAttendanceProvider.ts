@@ -7,9 +7,10 @@ import { FieldMap } from '../../core/network/FieldMap';
 import { locationSources, type LocationFix, type LocationSource } from '../../core/platform/location';
 import { RequestGuard } from '../../core/state/RequestGuard';
 import { Utility } from '../../core/utility/Utility';
+import { NETWORK_FAILURE } from '../../core/network/CallOutcome';
 
 export const MarkingTexts = {
-  networkFailure: 'Network failure',
+  networkFailure: NETWORK_FAILURE,
 } as const;
 
 /** How long a search for a position may take; a search that runs out shows the not-found view. */

@@ -1,6 +1,6 @@
 import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../common/ionic/ToolkitViews';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { CommonAssets } from '../../common/assets/CommonAssets';
 import { CustomColors } from '../../common/theme/CustomColors';
 import { ListAnimation } from '../../common/views/ListAnimation';
@@ -17,6 +17,7 @@ import type { NotesSubjectList } from './NotesModel';
 import { StudentNotesDetails } from './StudentNotesDetails';
 import { StudentNotesProvider } from './StudentNotesProvider';
 import './Notes.css';
+import { toastFailure } from '../../core/network/ServiceRoad';
 
 export const NO_NOTES = 'No notes found!';
 const REFRESH_PAUSE_MS = 20;
@@ -41,10 +42,7 @@ function SubjectRows({ subjects, animate, onRefresh }: SubjectRowsProps) {
   return (
     <>
       <TwoTabHeader first="Subject" second="Total Notes" />
-      <IonContent className="notes-list-area" data-testid="notes-refresh-area">
-        <IonRefresher slot="fixed" onIonRefresh={(ev: CustomEvent<RefresherEventDetail>) => onRefresh(() => ev.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+      <NotesRefreshArea onRefresh={onRefresh}>
         <div className="notes-rows">
           {subjects.map((s, i) => {
             const row = (
@@ -55,15 +53,32 @@ function SubjectRows({ subjects, animate, onRefresh }: SubjectRowsProps) {
             return animate ? ListAnimation.fadeInAnimation(i, row, i) : <div key={i}>{row}</div>;
           })}
         </div>
-      </IonContent>
+      </NotesRefreshArea>
     </>
+  );
+}
+
+/** The list's scroll area, which a pull down loads again (also when the list came back empty). */
+function NotesRefreshArea({ onRefresh, children }: { onRefresh: (done: () => void) => void; children: ReactNode }) {
+  return (
+    <IonContent className="notes-list-area" data-testid="notes-refresh-area">
+      <IonRefresher slot="fixed" onIonRefresh={(ev: CustomEvent<RefresherEventDetail>) => onRefresh(() => ev.detail.complete())}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {children}
+    </IonContent>
   );
 }
 
 function SubjectList() {
   const provider = useWatchedHolder(StudentNotesProvider);
   // The API client has said why a call failed; the list then stays empty.
-  const { state, reload } = useScreenLoad(() => provider.getNotesApi().catch((e: unknown) => log.warn('notes could not be fetched', e)));
+  const { state, reload } = useScreenLoad(() =>
+    provider.getNotesApi().catch((e: unknown) => {
+      log.warn('notes could not be fetched', e);
+      toastFailure(e);
+    }),
+  );
   const loading = state.loading;
   // Rows come in with the list's fade once per screen, not again after a refresh.
   const entered = useRef(false);
@@ -78,7 +93,13 @@ function SubjectList() {
     }, REFRESH_PAUSE_MS);
   if (loading) return <PageLoader />;
   const subjects = provider.fetchNotesSubject;
-  if (subjects.length === 0) return <OfflineEmptyScreen message={NO_NOTES} asset={CommonAssets.emptyScreenPicture} />;
+  if (subjects.length === 0) {
+    return (
+      <NotesRefreshArea onRefresh={refresh}>
+        <OfflineEmptyScreen message={NO_NOTES} asset={CommonAssets.emptyScreenPicture} />
+      </NotesRefreshArea>
+    );
+  }
   return <SubjectRows subjects={subjects} animate={!entered.current} onRefresh={refresh} />;
 }
 

@@ -11,7 +11,8 @@ import type { HolderLookup } from '../../core/state/HolderScope';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { installMemoryStores } from '../../core/testing/installMemoryStores';
 import { Notice } from '../../core/models/Notice';
-import { NETWORK_FAILURE, NoticeProvider } from './NoticeProvider';
+import { NETWORK_FAILURE } from '../../core/network/CallOutcome';
+import { NoticeProvider } from './NoticeProvider';
 
 const standin = standinControl(config.apiHost);
 const PREFIXES = ['/corvena/student/notice', '/corvena/parents/notice'];

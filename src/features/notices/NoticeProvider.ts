@@ -1,12 +1,13 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { DownloadReceivers } from '../../core/files/DownloadReceivers';
 import { DownloadType, FileHandler } from '../../core/files/FileHandler';
-import { JsonReadError, parseDecimal, parseJsonObject, textForm } from '../../core/json/JsonReader';
+import { parseDecimal, parseJsonObject, textForm } from '../../core/json/JsonReader';
 import { log } from '../../core/log';
 import { DownloadStatus } from '../../core/models/MultipleFile';
 import { ApiHelper } from '../../core/network/ApiHelper';
 import { apiUrl, NoticeEndpoints } from '../../core/network/Endpoints';
 import { FieldMap, type Fields } from '../../core/network/FieldMap';
+import { toastFailure } from '../../core/network/ServiceRoad';
 import { PageStatus } from '../../core/state/PageStatus';
 import { RequestGuard } from '../../core/state/RequestGuard';
 import { AppPreference } from '../../core/storage/AppPreference';
@@ -15,7 +16,6 @@ import { Notice, NOTICE_FOLDER, NOTICE_SEEN } from '../../core/models/Notice';
 import { NoticeModel } from './NoticeModel';
 
 const PARENT_ROLE = 4;
-export const NETWORK_FAILURE = 'Network failure';
 
 /** Looks every attachment of the notices up in the notice folder; those of size 0 keep their status. */
 async function checkAttachments(notices: readonly Notice[]): Promise<void> {
@@ -71,14 +71,14 @@ export class NoticeProvider extends ChangeNotifier {
     const form = FieldMap.from(fields);
     if (parent) form.set('email', Utility.getChildEmail());
     const path = parent ? NoticeEndpoints.parentNotices : NoticeEndpoints.studentNotices;
-    const text = await ApiHelper.postMethod(apiUrl(path), form);
-    if (text === '' || !this._rounds.isCurrent(round)) return;
-    if (!nextPage) this.pages = [];
     let page: NoticeModel;
     try {
+      const text = await ApiHelper.postMethod(apiUrl(path), form);
+      if (text === '' || !this._rounds.isCurrent(round)) return;
+      if (!nextPage) this.pages = [];
       page = NoticeModel.fromJson(parseJsonObject(text, 'notices'));
     } catch (e) {
-      if (e instanceof JsonReadError) Utility.toastMessage(NETWORK_FAILURE);
+      toastFailure(e);
       throw e;
     }
     if (!nextPage) {

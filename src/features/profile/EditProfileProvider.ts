@@ -4,7 +4,7 @@ import { ApiHelper } from '../../core/network/ApiHelper';
 import { ApiResponse } from '../../core/network/ApiResponse';
 import { apiUrl, Endpoints } from '../../core/network/Endpoints';
 import { EnvelopeCall, type EnvelopeReply } from '../../core/network/EnvelopeCall';
-import { ServiceConnectionError } from '../../core/network/ServiceHttp';
+import { outcomeOf } from '../../core/network/ServiceRoad';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
 import { StudentEditProfileModal, StudentLogs } from './EditProfileModels';
@@ -19,7 +19,7 @@ function toastIfAny(message: string | undefined): void {
 }
 
 function failureText(e: unknown): string {
-  if (e instanceof ServiceConnectionError) return 'No Internet connection';
+  if (outcomeOf(e)?.kind === 'noConnection') return 'No Internet connection';
   return e instanceof Error ? e.message : String(e);
 }
 

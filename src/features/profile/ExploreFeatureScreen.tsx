@@ -18,6 +18,7 @@ import { SafeHtml } from '../../common/texts/SafeHtml';
 import { Policy, type ExploreFeature } from './ExploreFeatureModels';
 import { ExploreFeatureProvider } from './ExploreFeatureProvider';
 import './Profile.css';
+import { NETWORK_FAILURE } from '../../core/network/CallOutcome';
 
 const NO_DATA = 'No Data Found';
 
@@ -76,7 +77,7 @@ export function ExploreFeatureScreen() {
     () =>
       provider.getExploreFeature().catch((e: unknown) => {
         log.debug('explore more not loaded', e);
-        Utility.toastMessage('Network failure');
+        Utility.toastMessage(NETWORK_FAILURE);
         throw e;
       }),
     [provider],

@@ -12,6 +12,7 @@ import { Utility } from '../../core/utility/Utility';
 import { getFaq, sendSupportMail } from './HelpFeedbackApi';
 import type { Faq } from './HelpFeedbackData';
 import './Profile.css';
+import { NETWORK_FAILURE } from '../../core/network/CallOutcome';
 
 /** One question with its answer, shown as the service sent them. */
 export function HelpSupportItem({ faq }: { faq: Faq }) {
@@ -35,7 +36,7 @@ export function HelpFeedback() {
   const { state } = useScreenLoad(() =>
     getFaq().catch((e: unknown) => {
       log.debug('help questions not loaded', e);
-      Utility.toastMessage('Network failure');
+      Utility.toastMessage(NETWORK_FAILURE);
       throw e;
     }),
   );

@@ -10,7 +10,6 @@ import { type ProfList, type RatingList, StudentFeedbackModel } from './StudentF
 const STUDENT_ROLE = '1';
 
 /** The rating screens' toast for a call that failed without a message of the service. */
-export const NETWORK_FAILURE = 'Network failure';
 // What a slider writes ("3.0") and the reset value ("0"): the only values glued into the ratings.
 const RATING_VALUE = /^\d+(?:\.\d+)?$/;
 

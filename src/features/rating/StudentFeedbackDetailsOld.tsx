@@ -10,14 +10,14 @@ import { Toolbar } from '../../common/views/Toolbar';
 import { TwoTabHeader } from '../../common/views/TwoTabHeader';
 import { log } from '../../core/log';
 import { useNavigator } from '../../core/navigation/Navigator';
-import { CustomException } from '../../core/network/CustomException';
 import { useHolder, useWatchedHolder } from '../../core/state/HolderScope';
 import { Utility } from '../../core/utility/Utility';
 import { FeedbackDetailsItemOld } from './FeedbackDetailsItemOld';
-import { FeedbackProviderOld, NETWORK_FAILURE } from './FeedbackProviderOld';
+import { FeedbackProviderOld } from './FeedbackProviderOld';
 import { StudentFeedbackItemOld } from './StudentFeedbackItemOld';
 import type { ProfList, RatingList } from './StudentFeedbackModel';
 import './Rating.css';
+import { toastFailure } from '../../core/network/ServiceRoad';
 
 export const CONFIRM_SUBMIT = 'Are you sure you want to submit?';
 export const MARK_ONE = 'Kindly mark atleast one feedback criteria';
@@ -79,7 +79,7 @@ export function StudentFeedbackDetailsOld({ entry }: { entry: ProfList }) {
       await provider.submitFeedbackRating(entry.professorId ?? '', entry.subjectId ?? '', like.current, comment, () => nav.pop());
     } catch (e) {
       // The API client has said why for its own failures.
-      if (!(e instanceof CustomException)) Utility.toastMessage(NETWORK_FAILURE);
+      toastFailure(e);
       log.warn('rating not sent', e);
     } finally {
       submitting.current = false;

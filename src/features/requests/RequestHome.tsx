@@ -13,7 +13,6 @@ import { PageLoader } from '../../common/views/PageLoader';
 import { Toolbar } from '../../common/views/Toolbar';
 import { log } from '../../core/log';
 import { useNavigator } from '../../core/navigation/Navigator';
-import { CustomException } from '../../core/network/CustomException';
 import { useHolder } from '../../core/state/HolderScope';
 import { useScreenLoad } from '../../core/state/useScreenLoad';
 import { useWatch } from '../../core/state/useWatch';
@@ -22,6 +21,8 @@ import type { RequestData } from './RequestModel';
 import { ALL_REQUESTS, RequestProvider } from './RequestProvider';
 import '../../common/dialogs/Dialogs.css';
 import './Requests.css';
+import { toastFailure } from '../../core/network/ServiceRoad';
+import { NETWORK_FAILURE } from '../../core/network/CallOutcome';
 
 export const NO_REQUESTS_FOUND = 'No Requests Found';
 export const NO_REQUESTS_AVAILABLE = 'No requests available';
@@ -106,7 +107,7 @@ export function RequestHome() {
     (run) =>
       res.getRequestData().catch((e: unknown) => {
         log.warn('request list failed', e);
-        if (run.current) Utility.toastMessage('Network failure');
+        if (run.current) Utility.toastMessage(NETWORK_FAILURE);
         throw e;
       }),
     [res],
@@ -117,7 +118,7 @@ export function RequestHome() {
       await res.removeRequestAt(requestId);
     } catch (e) {
       // The API client has said why for its own failures.
-      if (!(e instanceof CustomException)) Utility.toastMessage('Network failure');
+      toastFailure(e);
       log.warn('request removal failed', e);
     }
   };

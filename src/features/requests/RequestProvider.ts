@@ -1,3 +1,4 @@
+import { NETWORK_FAILURE } from '../../core/network/CallOutcome';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { parseJsonObject } from '../../core/json/JsonReader';
 import { ApiHelper } from '../../core/network/ApiHelper';
@@ -9,7 +10,6 @@ import { type RequestData, RequestModel, type RequestTypeList } from './RequestM
 
 /** The filter title that selects every request. */
 export const ALL_REQUESTS = 'All';
-const NETWORK_FAILURE = 'Network failure';
 
 /** The student's subject requests, their status filter and their withdrawal. */
 export class RequestProvider extends ChangeNotifier {

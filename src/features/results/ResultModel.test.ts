@@ -5,7 +5,8 @@ import { InsightEndpoints } from '../../core/network/Endpoints';
 import { holderTestSetup, sentFields, standin } from '../../core/testing/holderTestSetup';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { MarksBreakDown, ResultData, ResultModel, ResultSubjectMarkModel, SubjectData, SubjectMark } from './ResultModel';
-import { NETWORK_FAILURE, ResultRequests, withFailureToast } from './ResultRequests';
+import { NETWORK_FAILURE } from '../../core/network/CallOutcome';
+import { ResultRequests, withFailureToast } from './ResultRequests';
 
 const PATHS = [InsightEndpoints.studentResults, InsightEndpoints.parentResults, InsightEndpoints.studentSubjectMark, InsightEndpoints.parentSubjectMark];
 const shown = holderTestSetup(PATHS);

@@ -1,3 +1,4 @@
+import { NETWORK_FAILURE } from '../../core/network/CallOutcome';
 import { log } from '../../core/log';
 import { parseJsonObject } from '../../core/json/JsonReader';
 import { ApiHelper } from '../../core/network/ApiHelper';
@@ -40,7 +41,6 @@ export const ResultRequests = {
   },
 } as const;
 
-export const NETWORK_FAILURE = 'Network failure';
 
 /** Runs a results call; a failure toasts once, when it happens, and is passed on to the screen. */
 export async function withFailureToast<T>(call: Promise<T>): Promise<T> {

@@ -20,7 +20,7 @@ function ParentScheduleView() {
   const reply = useMemo(() => provider.schedule, [provider, provider.version]);
   const days = useMemo(() => reply?.schedules ?? [], [reply]);
 
-  const pending = pendingTab('parent-schedule', state);
+  const pending = pendingTab('parent-schedule', state, (complete) => void state.refresh(complete));
   if (pending) return pending;
 
   const url = reply?.url ?? '';

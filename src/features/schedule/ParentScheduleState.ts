@@ -1,4 +1,4 @@
-import { CustomException } from '../../core/network/CustomException';
+import { toastFailure } from '../../core/network/ServiceRoad';
 import type { FieldEntries } from '../../core/network/FieldMap';
 import { RequestGuard } from '../../core/state/RequestGuard';
 import { Utility } from '../../core/utility/Utility';
@@ -38,8 +38,8 @@ export class ParentScheduleState extends ScheduleTabState {
     try {
       await this.provider.getScheduleData(this._getParams());
     } catch (e) {
-      // Not shown beyond the exception's toast; the days shown stay.
-      if (!(e instanceof CustomException)) throw e;
+      // Not shown beyond the failure's toast; the days shown stay.
+      toastFailure(e);
     }
   }
 
@@ -60,7 +60,7 @@ export class ParentScheduleState extends ScheduleTabState {
     try {
       await this.provider.getScheduleData(this._getParams());
     } catch (e) {
-      if (!(e instanceof CustomException)) throw e;
+      toastFailure(e);
       failed = true;
     }
     if (!this._runs.isCurrent(run)) return;

@@ -1,4 +1,6 @@
+import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { IonRefresher, IonRefresherContent } from '../../common/ionic/ToolkitViews';
 import { DialogAnimation } from '../../common/dialogs/DialogAnimation';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { PageLoader } from '../../common/views/PageLoader';
@@ -35,8 +37,11 @@ export function ScheduleTabFrame({ testId, onCalendar, children }: { testId: str
   );
 }
 
-/** The tab while its own request runs (the loader) or after it failed (an empty area); null once done. */
-export function pendingTab(testId: string, state: ScheduleTabState): ReactNode | null {
+/**
+ * The tab while its own request runs (the loader) or after it failed (an empty area that a pull
+ * down refreshes); null once done.
+ */
+export function pendingTab(testId: string, state: ScheduleTabState, onRefresh: (complete: () => void) => void): ReactNode | null {
   if (state.load === 'none' || state.load === 'loading') {
     return (
       <ScheduleTabFrame testId={testId}>
@@ -44,5 +49,14 @@ export function pendingTab(testId: string, state: ScheduleTabState): ReactNode |
       </ScheduleTabFrame>
     );
   }
-  return state.load === 'failed' ? <ScheduleTabFrame testId={testId} /> : null;
+  if (state.load !== 'failed') return null;
+  return (
+    <ScheduleTabFrame testId={testId}>
+      <IonContent className="schedule-list" data-testid="schedule-retry-area">
+        <IonRefresher slot="fixed" onIonRefresh={(e) => onRefresh(() => void e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+      </IonContent>
+    </ScheduleTabFrame>
+  );
 }

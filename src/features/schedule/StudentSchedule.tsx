@@ -23,7 +23,7 @@ function StudentScheduleView() {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const days = useMemo(() => reply?.schedules ?? [], [reply, provider.version]);
 
-  const pending = pendingTab('student-schedule', state);
+  const pending = pendingTab('student-schedule', state, (complete) => void state.refresh(complete));
   if (pending) return pending;
 
   const reportTypeOption = reply?.reportTypeOption ?? [];

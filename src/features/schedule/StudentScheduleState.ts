@@ -1,4 +1,4 @@
-import { CustomException } from '../../core/network/CustomException';
+import { toastFailure } from '../../core/network/ServiceRoad';
 import type { FieldEntries } from '../../core/network/FieldMap';
 import { PageStatus } from '../../core/state/PageStatus';
 import { RequestGuard } from '../../core/state/RequestGuard';
@@ -11,9 +11,9 @@ async function settle(request: Promise<PageOutcome>): Promise<PageOutcome | 'fai
   try {
     return await request;
   } catch (e) {
-    // The exception has shown its toast; the days already shown stay.
-    if (e instanceof CustomException) return 'failed';
-    throw e;
+    // The days already shown stay; a reply that could not be read says so.
+    toastFailure(e);
+    return 'failed';
   }
 }
 

@@ -17,6 +17,7 @@ import { AppPreference } from '../../core/storage/AppPreference';
 import { deviceNumberFromHint, LoginProvider } from './LoginProvider';
 import { ResendOtp } from './ResendOtp';
 import './SignIn.css';
+import { useInFlight } from '../../core/state/InFlight';
 
 const CONTROLS = 'input, textarea, button, ion-toggle, ion-button, ion-input, ion-input-otp';
 
@@ -50,9 +51,11 @@ export function ContactLogin() {
   const roleId = String(roleType);
   const active = provider.isEmailLogin ? email : contact;
 
+  // "Submit" waits for the code request it sent.
+  const sending = useInFlight();
   const submit = () => {
     if (!form.validate()) return;
-    void provider.generateOtp(active.text, roleId, deviceNumber ?? '');
+    void sending.run(() => provider.generateOtp(active.text, roleId, deviceNumber ?? ''));
   };
 
   const switchMethod = (value: boolean) => {
@@ -98,6 +101,7 @@ export function ContactLogin() {
                   className="signin-wide-button"
                   style={UtilityWidgets.roundCornerRedButton(0, 0)}
                   data-testid="submit-button"
+                  disabled={sending.busy}
                   onClick={submit}
                 >
                   <span style={CustomTextStyle.textRobotoMedium(CustomColors.white, 16)}>Submit</span>

@@ -4,6 +4,7 @@ import { EnvelopeCall, type EnvelopeReply } from '../../core/network/EnvelopeCal
 import { FieldMap } from '../../core/network/FieldMap';
 import { getResMessageCustom } from '../../core/network/ResMessage';
 import { smsCode } from '../../core/platform/smsCode';
+import { InFlight } from '../../core/state/InFlight';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { appSignInEnvironment, type SignInEnvironment } from './SignInEnvironment';
 import { SignInReply } from './SignInReply';
@@ -51,6 +52,7 @@ export class LoginProvider extends ChangeNotifier {
 
   private verifying = false;
   private signedIn = false;
+  private readonly codeRequest = new InFlight();
 
   constructor(private readonly env: SignInEnvironment = appSignInEnvironment) {
     super();
@@ -87,9 +89,14 @@ export class LoginProvider extends ChangeNotifier {
 
   /**
    * Asks the service for a code for the number or address, or signs in at once when it answers
-   * with a token. `login_flag` goes only with the phone's own number, unchanged. Never rejects.
+   * with a token. `login_flag` goes only with the phone's own number, unchanged. One request at a
+   * time; never rejects.
    */
   async generateOtp(contact: string, roleId: string, deviceNumber = ''): Promise<void> {
+    await this.codeRequest.run(() => this.requestCode(contact, roleId, deviceNumber));
+  }
+
+  private async requestCode(contact: string, roleId: string, deviceNumber: string): Promise<void> {
     const emailLogin = this.isEmailLogin;
     const fields = new FieldMap().set('role_id', roleId).set('hashKey', await smsCode.get().appSignature());
     fields.set(emailLogin ? 'email' : 'contact', contact);

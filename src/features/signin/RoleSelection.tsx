@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../common/ionic/ToolkitViews';
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CustomColors } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
@@ -40,8 +41,9 @@ export function RoleSelection() {
   // The help-message texts of the last reply, stored when their role is chosen.
   const help = useRef({ studentTitle: '', studentDes: '', parentTitle: '', parentDes: '' });
 
-  const fetchRoles = useCallback(() => {
-    setLoaded({ state: 'loading' });
+  // A pull to refresh keeps what is shown until the reply is in, and then lets go.
+  const fetchRoles = useCallback((pulled?: () => void) => {
+    if (!pulled) setLoaded({ state: 'loading' });
     void getRole((message) => Utility.toastMessage(message)).then((model) => {
       if (model) {
         help.current = {
@@ -52,18 +54,19 @@ export function RoleSelection() {
         };
       }
       setLoaded({ state: 'done', model });
+      pulled?.();
     });
   }, []);
 
   // Asked for as the screen is built, not a frame later.
-  useLayoutEffect(fetchRoles, [fetchRoles]);
+  useLayoutEffect(() => fetchRoles(), [fetchRoles]);
   const shown = loaded.state === 'done';
   useEffect(() => {
     if (shown) afterNextPaint(() => void loadContactLogin().catch(() => undefined));
   }, [shown]);
 
   // Coming back to this screen builds it again, which asks for the roles again.
-  const open = (page: PageRoute) => void navigator.push(page).then(fetchRoles);
+  const open = (page: PageRoute) => void navigator.push(page).then(() => fetchRoles());
 
   const roleClick = (roleId: string) => {
     void AppPreference.setRoleType(Number(roleId));
@@ -82,7 +85,12 @@ export function RoleSelection() {
   return (
     <IonPage data-testid="screen-RoleSelection">
       <Toolbar title="Sign In" color={CustomColors.colorBlue} showBack={false} onBack={() => undefined} />
-      <IonContent className="signin-content">
+      <IonContent className="signin-content" data-testid="role-refresh-area">
+        {/* After a failed list the grid is empty: pulling down asks again. */}
+        <IonRefresher slot="fixed" disabled={loaded.state === 'loading'}
+          onIonRefresh={(ev: CustomEvent<RefresherEventDetail>) => fetchRoles(() => void ev.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
         {loaded.state === 'loading' && <PageLoader />}
         {loaded.state === 'done' && loaded.model && (
           <div className="role-selection">

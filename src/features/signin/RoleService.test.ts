@@ -2,7 +2,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { standinControl, type StandinReply } from '../../../service/control-client.mjs';
 import { config } from '../../core/config';
 import { Endpoints } from '../../core/network/Endpoints';
-import { getRole, NETWORK_FAILURE } from './RoleService';
+import { NETWORK_FAILURE } from '../../core/network/CallOutcome';
+import { getRole } from './RoleService';
 
 const standin = standinControl(config.apiHost);
 

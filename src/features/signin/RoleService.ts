@@ -1,9 +1,9 @@
+import { NETWORK_FAILURE } from '../../core/network/CallOutcome';
 import { apiUrl, Endpoints } from '../../core/network/Endpoints';
 import { getResMessageCustom } from '../../core/network/ResMessage';
-import { ServiceHttp } from '../../core/network/ServiceHttp';
+import { ServiceRoad } from '../../core/network/ServiceRoad';
 import { RoleModel } from './RoleModel';
 
-export const NETWORK_FAILURE = 'Network failure';
 
 /**
  * The role list: a plain GET without envelope or headers. Undefined when the service refused it
@@ -14,7 +14,7 @@ export async function getRole(toast: (message: string) => void): Promise<RoleMod
   let status: number;
   let body: string;
   try {
-    ({ status, body } = await ServiceHttp.get(apiUrl(Endpoints.roleList)));
+    ({ status, body } = await ServiceRoad.get(apiUrl(Endpoints.roleList)));
   } catch {
     toast(NETWORK_FAILURE);
     return new RoleModel();

@@ -3,7 +3,6 @@ import { ApiHelper } from '../../core/network/ApiHelper';
 import { apiUrl, InsightEndpoints } from '../../core/network/Endpoints';
 import { FieldMap } from '../../core/network/FieldMap';
 import { NetworkRepository } from '../../core/network/NetworkRepository';
-import { RSAEncryptHelper } from '../../core/network/RSAEncryptHelper';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
 import { SyllabusDetailsModel, SyllabusModel } from './SyllabusModel';
@@ -27,7 +26,7 @@ export const SyllabusRequests = {
     const path = isParent ? InsightEndpoints.parentSyllabus : InsightEndpoints.studentSyllabus;
     const result = await new NetworkRepository(SUBJECT_LIST_TIMEOUT_MS).httpPostRequest(apiUrl(path), fields);
     if (!result || result.status !== 200 || result.keyBase64 === undefined) return new SyllabusModel();
-    const text = await RSAEncryptHelper.decryptData(result.body, result.keyBase64);
+    const text = await NetworkRepository.openReply({ ...result, keyBase64: result.keyBase64 });
     return SyllabusModel.fromJson(parseJsonObject(text, 'syllabus'));
   },
 

@@ -12,8 +12,8 @@ export function showInvalidProfile(title: string, message: string): void {
   });
 }
 
-export function showDataNotFound(onTryAgain: () => void): void {
-  DialogAnimation.fadeInDialog(
+export function showDataNotFound(onTryAgain: () => void, onDismissed: () => void): void {
+  const dialog = DialogAnimation.fadeInDialog<boolean>(
     (close) => (
       <InfoDialog
         showTitle
@@ -23,13 +23,17 @@ export function showDataNotFound(onTryAgain: () => void): void {
         textAlign="center"
         onClose={() => close()}
         onTryAgain={() => {
-          close();
+          close(true);
           onTryAgain();
         }}
       />
     ),
     { barrierDismissible: true, label: 'Data Not Found' },
   );
+  // Closed by its own button, a tap outside or Back.
+  void dialog.then((triedAgain) => {
+    if (!triedAgain) onDismissed();
+  });
 }
 
 export function showCollegeIntroPopup(image: string, title: string, description: string): void {

@@ -7,7 +7,7 @@ const loadDialogs = () => import('./UserDetailsDialogs');
 export function userDetailsContext(): UserDetailsContext {
   return {
     showInvalidProfile: (title, message) => void loadDialogs().then((d) => d.showInvalidProfile(title, message)),
-    showDataNotFound: (onTryAgain) => void loadDialogs().then((d) => d.showDataNotFound(onTryAgain)),
+    showDataNotFound: (onTryAgain, onDismissed) => void loadDialogs().then((d) => d.showDataNotFound(onTryAgain, onDismissed)),
     showCollegeIntroPopup: (image, title, description) =>
       void loadDialogs().then((d) => d.showCollegeIntroPopup(image, title, description)),
     afterNextFrame(work) {
