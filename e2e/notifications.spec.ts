@@ -54,6 +54,7 @@ test.describe('announcements', () => {
   test('a student opens an unread one once, reads it decoded, and follows its link', async ({ page }) => {
     await page.context().route(/^https?:\/\/(www\.)?larkmere\.edu\//, (r) => r.fulfill({ body: 'outside' }));
     await openTile(page, 'student', 5, 'NotificationHome');
+    await expect.poll(() => count(ANNOUNCEMENTS)).toBe(1);
     expect(await sentFields(ANNOUNCEMENTS)).toEqual([['college_code', 'LMC']]);
     const exam = announcement(page, '101');
     await expect(exam).toContainText('Exam+on+5%25');
@@ -352,7 +353,8 @@ test.describe('the bell', () => {
     await expectSwitch(page, false);
     await toggle(page).click();
     await expectSwitch(page, true);
-    await expect.poll(() => count(SAVE_TOKEN)).toBe(5);
+    // Every try failed (the browser may send a dropped request twice).
+    expect(await count(SAVE_TOKEN)).toBeGreaterThanOrEqual(5);
     expect(await page.evaluate(() => window.__corvenaTest!.toasts())).toEqual([]);
     await page.getByTestId('screen-BellNotification').getByTestId('toolbar-back').click();
     await openBell(page);
