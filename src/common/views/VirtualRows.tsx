@@ -37,6 +37,15 @@ export function VirtualRows<R>({ rows, scroller, estimate, keyOf, render, spaceC
     overscan: 6,
     // Until the scroller is known, the rows that fill a screen are drawn in the same pass.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
+    // The scroller's size as its resize observer reports it, after layout: reading it when the
+    // scroller arrives would lay out the rows just added within the same task.
+    observeElementRect: (instance, report) => {
+      const element = instance.scrollElement;
+      if (!element) return undefined;
+      const observer = new ResizeObserver(() => report({ width: element.clientWidth, height: element.clientHeight }));
+      observer.observe(element);
+      return () => observer.disconnect();
+    },
     // The size arrives with the resize observer after layout; asking the row for it as it mounts
     // would lay the page out again in the middle of each scroll step.
     measureElement: (element, entry, instance) => {

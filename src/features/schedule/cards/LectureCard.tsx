@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { flag, playCircle, star as starIcon } from 'ionicons/icons';
 import { useState } from 'react';
 import { OnSuccessDialog } from '../../../common/dialogs/OnSuccessDialog';
 import { DialogAnimation } from '../../../common/dialogs/DialogAnimation';
@@ -9,6 +7,7 @@ import { textForm } from '../../../core/json/JsonReader';
 import type { ApiResponse } from '../../../core/network/ApiResponse';
 import { Utility } from '../../../core/utility/Utility';
 import { LectureRows } from '../LectureRows';
+import { ScheduleGlyph } from '../ScheduleGlyph';
 import { attendanceDotColor } from '../ScheduleItem';
 import type { ScheduleCardDetailsProps } from './ScheduleCardDetailsProps';
 import { checkAttButton, counterSecondsOf, lectureCountdownDue, webAddress } from './CardClock';
@@ -100,7 +99,7 @@ export function LectureCard({ entry, provider, disclaimer, reportTypeOption }: S
                     report();
                   }}
                 >
-                  <IonIcon icon={flag} style={{ fontSize: 20, color: cssColor(CustomColors.btnRed) }} />
+                  <ScheduleGlyph name="flag" size={20} color={cssColor(CustomColors.btnRed)} />
                 </button>
               </>
             )
@@ -121,7 +120,7 @@ export function LectureCard({ entry, provider, disclaimer, reportTypeOption }: S
                   giveRating(disclaimer, provider, entry);
                 }}
               >
-                <IonIcon icon={starIcon} style={{ fontSize: 28, color: cssColor(CustomColors.grey) }} />
+                <ScheduleGlyph name="star" size={28} color={cssColor(CustomColors.grey)} />
               </button>
             ))}
           {checkAttButton(entry) && (
@@ -135,7 +134,7 @@ export function LectureCard({ entry, provider, disclaimer, reportTypeOption }: S
                 attend();
               }}
             >
-              <IonIcon icon={playCircle} />
+              <ScheduleGlyph name="play" size={14} color="currentColor" />
               Attend
             </button>
           )}
