@@ -1,10 +1,13 @@
 import { useEffect, useState } from 'react';
 
-/** False while a view's first frame is drawn; true from the task after it is painted. */
-export function useAfterFirstFrame(): boolean {
+/**
+ * False while a view's first frame is drawn; true from the task after it is painted. With `shown`,
+ * the first frame counted is the first one in which `shown` is true.
+ */
+export function useAfterFirstFrame(shown = true): boolean {
   const [after, setAfter] = useState(false);
   useEffect(() => {
-    if (after) return undefined;
+    if (after || !shown) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => setAfter(true), 0);
@@ -13,6 +16,6 @@ export function useAfterFirstFrame(): boolean {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [after]);
+  }, [after, shown]);
   return after;
 }

@@ -54,8 +54,12 @@ export function ScheduleDayList(props: ScheduleDayListProps) {
   const shownDays = useDeferredValue(scroller ? days : NO_DAYS, NO_DAYS);
   const rows = useMemo(() => rowsOf(shownDays), [shownDays]);
 
+  // A new first page starts the list at its top, where a new scroller is already.
+  const startedAt = useRef(firstPage);
   useEffect(() => {
-    if (scroller) scroller.scrollTop = 0;
+    if (!scroller || startedAt.current === firstPage) return;
+    startedAt.current = firstPage;
+    scroller.scrollTop = 0;
   }, [scroller, firstPage]);
 
   return (
