@@ -1,6 +1,7 @@
 import type * as Toolkit from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import React, { type ComponentProps } from 'react';
+import { useAfterFirstFrame } from '../views/useAfterFirstFrame';
 import { IonAccordionGroup as AccordionGroupElement, defineCustomElement as defineAccordionGroup } from '@ionic/core/components/ion-accordion-group.js';
 import { IonAccordion as AccordionElement, defineCustomElement as defineAccordion } from '@ionic/core/components/ion-accordion.js';
 import { IonCheckbox as CheckboxElement, defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
@@ -81,12 +82,20 @@ export const IonInfiniteScroll = view<typeof Toolkit.IonInfiniteScroll>('ion-inf
 
 export const IonProgressBar = view<typeof Toolkit.IonProgressBar>('ion-progress-bar', ProgressBarElement, defineProgressBar, {});
 
-export const IonRefresher = view<typeof Toolkit.IonRefresher>('ion-refresher', RefresherElement, defineRefresher, {
+const RefresherView = view<typeof Toolkit.IonRefresher>('ion-refresher', RefresherElement, defineRefresher, {
   onIonRefresh: 'ionRefresh',
   onIonPull: 'ionPull',
   onIonStart: 'ionStart',
   onIonPullStart: 'ionPullStart',
   onIonPullEnd: 'ionPullEnd',
 });
+
+/**
+ * Pull-to-refresh, put in once the page that holds it has shown its first frame: no pull starts
+ * within a frame, and building the toolkit's refresher would lengthen the frame of a tab's first tap.
+ */
+export function IonRefresher(props: ComponentProps<typeof RefresherView>) {
+  return useAfterFirstFrame() ? React.createElement(RefresherView, props) : null;
+}
 
 export const IonRefresherContent = view<typeof Toolkit.IonRefresherContent>('ion-refresher-content', RefresherContentElement, defineRefresherContent, {});

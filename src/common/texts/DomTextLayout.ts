@@ -5,13 +5,17 @@ const WRAP_CSS = 'white-space:pre-wrap;overflow-wrap:anywhere;word-break:normal;
 
 let host: HTMLDivElement | null = null;
 
+// Every card measures the same labels: their widths are kept until a font arrives, which changes them.
+const lineWidths = new Map<string, number>();
+if (typeof document !== 'undefined' && document.fonts) document.fonts.addEventListener('loadingdone', () => lineWidths.clear());
+
 function measureHost(): HTMLDivElement {
   if (host?.isConnected) return host;
   host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
   host.dataset.role = 'text-measure';
   host.style.cssText =
-    'position:fixed;left:-100000px;top:0;visibility:hidden;pointer-events:none;contain:layout style;width:0;height:0;overflow:visible;';
+    'position:fixed;left:-100000px;top:0;visibility:hidden;pointer-events:none;contain:strict;width:0;height:0;overflow:visible;';
   document.body.appendChild(host);
   return host;
 }
@@ -40,11 +44,12 @@ class DomLayout implements LaidOutText {
     maxWidth: number,
     maxLines: number,
     naturalWidth: number,
+    lineHeight: number | undefined,
   ) {
     const box = el.getBoundingClientRect();
     this.top = box.top;
     this.left = box.left;
-    this.lineHeight = this.measureLineHeight();
+    this.lineHeight = lineHeight ?? this.measureLineHeight();
     const lines = text === '' ? 1 : Math.max(1, Math.round(box.height / this.lineHeight));
     this.shownLines = Math.min(lines, maxLines);
     this.didExceedMaxLines = lines > maxLines;
@@ -141,7 +146,9 @@ export const DomTextLayout: TextLayoutEngine = {
     el.textContent = text;
     parent.append(natural, el);
     const naturalWidth = natural.getBoundingClientRect().width;
-    const laid = new DomLayout(text, el, el.firstChild as Text | null, maxWidth, maxLines, naturalWidth);
+    // A line height in pixels is the one the element gets; reading its style back would cost a style pass.
+    const lineHeight = style.lineHeight === undefined ? undefined : style.lineHeight * style.fontSize;
+    const laid = new DomLayout(text, el, el.firstChild as Text | null, maxWidth, maxLines, naturalWidth, lineHeight);
     natural.remove();
     // The layout reads character boxes lazily; keep the element until the next layout call.
     queueMicrotask(() => el.remove());
@@ -149,6 +156,9 @@ export const DomTextLayout: TextLayoutEngine = {
   },
 
   measureLine(spans: readonly TextSpan[]): number {
+    const key = JSON.stringify(spans);
+    const known = lineWidths.get(key);
+    if (known !== undefined) return known;
     const parent = measureHost();
     const line = document.createElement('div');
     line.style.cssText = 'white-space:pre;position:absolute;left:0;top:0;width:max-content;';
@@ -161,6 +171,7 @@ export const DomTextLayout: TextLayoutEngine = {
     parent.appendChild(line);
     const width = line.getBoundingClientRect().width;
     line.remove();
+    lineWidths.set(key, width);
     return width;
   },
 };

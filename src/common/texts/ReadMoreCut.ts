@@ -18,8 +18,9 @@ export function cutReadMore(
   labelStyle: TextStyleSpec,
   maxLines = 2,
 ): ReadMoreResult {
-  const labelWidth = engine.layout(READ_MORE_LABEL, labelStyle, width, maxLines).width;
-  const ellipsisWidth = engine.layout(ELLIPSIS, textStyle, width, maxLines).width;
+  // One-line widths, at most the given width, as a layout of each would give them.
+  const labelWidth = Math.min(engine.measureLine([{ text: READ_MORE_LABEL, style: labelStyle }]), width);
+  const ellipsisWidth = Math.min(engine.measureLine([{ text: ELLIPSIS, style: textStyle }]), width);
   const laid = engine.layout(text, textStyle, width, maxLines);
   if (!laid.didExceedMaxLines) return { truncated: false };
 

@@ -28,7 +28,8 @@ export function useTextMeasure<T extends HTMLElement>() {
     const fonts = document.fonts;
     const onFonts = () => setFontsVersion((v) => v + 1);
     fonts.addEventListener('loadingdone', onFonts);
-    void fonts.ready.then(onFonts);
+    // Fonts still loading when the view was measured measure it again; loaded ones changed nothing.
+    if (fonts.status !== 'loaded') void fonts.ready.then(onFonts);
     return () => {
       observer.disconnect();
       fonts.removeEventListener('loadingdone', onFonts);

@@ -15,8 +15,13 @@ function withStrokeAttributes(body: string): string {
 
 // The toolkit's icons come as SVG data addresses from its own package. All of them go once into a
 // hidden sprite, and every use is two plain elements, so showing a page of tiles parses nothing.
+let sprite: Element | null = null;
+
 function ensureSprite(): void {
-  if (document.getElementById(SPRITE_ID)) return;
+  // Every icon's render asks: a kept reference answers without a search of the document.
+  if (sprite?.isConnected) return;
+  sprite = document.getElementById(SPRITE_ID);
+  if (sprite) return;
   const symbols = Object.entries(ShellIcons).map(([name, url]) => {
     const [, attributes = '', body = ''] = SVG.exec(url) ?? [];
     const viewBox = VIEW_BOX.exec(attributes)?.[1] ?? '0 0 512 512';
@@ -26,6 +31,7 @@ function ensureSprite(): void {
     'beforeend',
     `<svg id="${SPRITE_ID}" aria-hidden="true" style="position:absolute;width:0;height:0;overflow:hidden">${symbols.join('')}</svg>`,
   );
+  sprite = document.body.lastElementChild;
 }
 
 // Made when this code loads (a signed-in start loads it while the launch checks pause), so the

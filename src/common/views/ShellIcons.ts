@@ -5,6 +5,9 @@ import {
   compassOutline,
   checkmarkDoneCircle,
   checkmarkDoneCircleOutline,
+  chevronDownOutline,
+  chevronForward,
+  chevronUpOutline,
   clipboardOutline,
   createOutline,
   documentTextOutline,
@@ -18,6 +21,7 @@ import {
   newspaper,
   newspaperOutline,
   notificationsOutline,
+  pencil,
   person,
   personOutline,
   radioOutline,
@@ -60,6 +64,11 @@ export const ShellIcons = {
   radar: radioOutline,
   notifications: notificationsOutline,
   select_dates: calendarOutline,
+  // The notice card's arrow, and the profile header's photo badge and college switcher.
+  forward: chevronForward,
+  edit_photo: pencil,
+  expand_more: chevronDownOutline,
+  expand_less: chevronUpOutline,
 } as const;
 
 export type ShellIconName = keyof typeof ShellIcons;

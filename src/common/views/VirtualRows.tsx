@@ -1,5 +1,6 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { elementScroll, useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useAfterFirstFrame } from './useAfterFirstFrame';
 
 export interface VirtualRowsProps<R> {
   rows: readonly R[];
@@ -29,14 +30,37 @@ const RowView = memo(
 
 /** The rows near the screen of a long list; only this part is drawn again as the list scrolls. */
 export function VirtualRows<R>({ rows, scroller, estimate, keyOf, render, spaceClassName, rowClassName }: VirtualRowsProps<R>) {
+  const taken = useRef<Element | null>(null);
+  // The rows beyond the screen come a frame after the first ones, so the first frame has less to lay out.
+  const filled = useAfterFirstFrame(rows.length > 0);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
     estimateSize: (i) => estimate(rows[i]),
     getItemKey: (i) => keyOf(rows[i]),
-    overscan: 6,
+    overscan: filled ? 6 : 0,
     // Until the scroller is known, the rows that fill a screen are drawn in the same pass.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
+    // The scroller's size as its resize observer reports it, after layout: reading it when the
+    // scroller arrives would lay out the rows just added within the same task.
+    observeElementRect: (instance, report) => {
+      const element = instance.scrollElement;
+      if (!element) return undefined;
+      const observer = new ResizeObserver(() => report({ width: element.clientWidth, height: element.clientHeight }));
+      observer.observe(element);
+      return () => observer.disconnect();
+    },
+    // The list puts a scroller it takes where it means it to be; that write waits for the coming
+    // frame, for the same reason.
+    scrollToFn: (offset, options, instance) => {
+      const element = instance.scrollElement;
+      if (element && taken.current !== element) {
+        taken.current = element;
+        requestAnimationFrame(() => elementScroll(offset, options, instance));
+        return;
+      }
+      elementScroll(offset, options, instance);
+    },
     // The size arrives with the resize observer after layout; asking the row for it as it mounts
     // would lay the page out again in the middle of each scroll step.
     measureElement: (element, entry, instance) => {

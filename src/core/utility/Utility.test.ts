@@ -301,9 +301,22 @@ describe('the selected college and the user row', () => {
     expect(Utility.checkAccess(id)).toBe(expected);
   });
 
-  it('a stored college that is not a college record fails loudly', async () => {
+  it('a stored college that is not a college record fails loudly, on every read', async () => {
+    await selected({ collegeCode: 'NC01' });
+    expect(Utility.getCollegeCode()).toBe('NC01');
     await AppPreference.setStudentSelectedCollege('{"college_code":5,"user_control_list":[]}');
     expect(() => Utility.getCollegeCode()).toThrow();
+    expect(() => Utility.getChildName()).toThrow();
+  });
+
+  it('follows every change of the stored college', async () => {
+    const reads: string[] = [];
+    for (const code of ['NC01', 'NC02', '', 'NC01']) {
+      if (code === '') await AppPreference.setStudentSelectedCollege('');
+      else await selected({ collegeCode: code, studentName: `child of ${code}` });
+      reads.push(`${Utility.getCollegeCode()}/${Utility.getChildName()}`);
+    }
+    expect(reads).toEqual(['NC01/child of NC01', 'NC02/child of NC02', '/', 'NC01/child of NC01']);
   });
 
   it('getUserEmail reads the first local row', async () => {

@@ -102,10 +102,16 @@ export class Utility {
 
   // ---- selected college and user ----
 
-  /** The stored selected college; its JSON is decoded afresh on every call. */
+  // The last stored text and its college: many views read it in one render, and it seldom changes.
+  private static _lastSelected: { text: string; college: College | undefined } | undefined;
+
+  /** The stored selected college, decoded again only when the stored text changed. */
   private static _selectedCollege(): College | undefined {
     const text = AppPreference.getStudentSelectedCollege();
-    return text === '' ? undefined : College.fromJson(parseJsonObject(text, 'selected college'));
+    if (Utility._lastSelected?.text !== text) {
+      Utility._lastSelected = { text, college: text === '' ? undefined : College.fromJson(parseJsonObject(text, 'selected college')) };
+    }
+    return Utility._lastSelected.college;
   }
 
   static getCollegeCode(): string {

@@ -1,6 +1,6 @@
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../common/ionic/ToolkitViews';
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useDeferredValue, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { EmptyScreen } from '../../common/views/EmptyScreen';
 import { PageLoader } from '../../common/views/PageLoader';
 import { log } from '../../core/log';
@@ -74,6 +74,9 @@ function NoticeTab({ ref }: { ref?: Ref<NoticeHomeState> }) {
   );
   let phase: Phase = 'loading';
   if (!state.loading) phase = state.ok ? 'done' : 'failed';
+  // The list is drawn in a render of its own that gives way to taps; the loader shows meanwhile.
+  const deferredPhase = useDeferredValue(phase);
+  const shownPhase = phase === 'loading' ? phase : deferredPhase;
 
   const refresh = useCallback(
     async (complete?: () => void) => {
@@ -88,7 +91,7 @@ function NoticeTab({ ref }: { ref?: Ref<NoticeHomeState> }) {
   );
   useImperativeHandle(ref, () => ({ refresh }), [refresh]);
 
-  const shown = phase !== 'loading';
+  const shown = shownPhase !== 'loading';
   useEffect(() => {
     if (!shown) return;
     let live = true;
@@ -114,9 +117,9 @@ function NoticeTab({ ref }: { ref?: Ref<NoticeHomeState> }) {
     return () => scroller.removeEventListener('scroll', onScroll);
   }, [provider, scroller, phase]);
 
-  if (phase === 'loading') return <PageLoader />;
+  if (shownPhase === 'loading') return <PageLoader />;
   let body: ReactNode = null;
-  if (phase === 'done') body = <NoticeList />;
+  if (shownPhase === 'done') body = <NoticeList />;
   return (
     <IonContent ref={content} className="notice-tab-content" data-testid="notice-refresh-area">
       <IonRefresher

@@ -1,10 +1,9 @@
-import { IonIcon } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
 import { memo } from 'react';
 import { ReadMoreText } from '../../common/texts/ReadMoreText';
 import { CardAction } from '../../common/views/CardAction';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
+import { ShellIcon } from '../../common/views/ShellIcon';
 import { log } from '../../core/log';
 import { useNavigator } from '../../core/navigation/Navigator';
 import { useHolder } from '../../core/state/HolderScope';
@@ -39,7 +38,7 @@ export const NoticeItem = memo(function NoticeItem({ notice }: { notice: Notice 
       </div>
       <div className="notice-divider-row">
         <div className="notice-divider" style={{ background: cssColor(CustomColors.greyLight2) }} />
-        <IonIcon icon={chevronForward} style={{ fontSize: 14, color: cssColor(CustomColors.darkGrey) }} aria-hidden="true" />
+        <ShellIcon name="forward" size={14} color={cssColor(CustomColors.darkGrey)} />
       </div>
       <ReadMoreText text={Utility.decodeString((notice.description ?? '').trim())} />
       <NoticeAttachmentsLink notice={notice} />

@@ -1,5 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { chevronDownOutline, chevronUpOutline, pencil } from 'ionicons/icons';
+import { IonButton } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { CommonAssets } from '../../common/assets/CommonAssets';
 import { UtilityWidgets } from '../../common/fields/UtilityWidgets';
@@ -13,6 +12,7 @@ import { useScreenLoad } from '../../core/state/useScreenLoad';
 import { AppPreference } from '../../core/storage/AppPreference';
 import { Utility } from '../../core/utility/Utility';
 import { CollegeListItem } from '../../common/views/CollegeListItem';
+import { ShellIcon } from '../../common/views/ShellIcon';
 import { UserDetailsProvider } from '../../core/userdetails/UserDetailsProvider';
 import { openPhotoChange, openStudentEditProfile } from './ProfileScreens';
 import './Profile.css';
@@ -61,7 +61,7 @@ export function ProfileHeaderItem({ selectedCollege }: { selectedCollege: Colleg
             ? UtilityWidgets.circularImageView(profile, 70, 70)
             : UtilityWidgets.circularImageAssets(CommonAssets.profilePicture, 70, 70)}
           <span className="profile-header-badge" style={{ background: cssColor(CustomColors.colorBlue) }}>
-            <IonIcon icon={pencil} style={{ fontSize: 12, color: cssColor(CustomColors.white) }} aria-hidden="true" />
+            <ShellIcon name="edit_photo" size={12} color={cssColor(CustomColors.white)} />
           </span>
         </button>
         <button type="button" className="profile-header-name" onClick={toggle} data-testid="profile-name">
@@ -78,7 +78,7 @@ export function ProfileHeaderItem({ selectedCollege }: { selectedCollege: Colleg
           onClick={toggle}
           data-testid="profile-college-switch"
         >
-          <IonIcon icon={expanded ? chevronUpOutline : chevronDownOutline} style={{ fontSize: 24, color: cssColor(CustomColors.black) }} aria-hidden="true" />
+          <ShellIcon name={expanded ? 'expand_less' : 'expand_more'} size={24} color={cssColor(CustomColors.black)} />
         </button>
       </div>
       {role === STUDENT && (

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from '../../common/ionic/ToolkitViews';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useContentScroller, VirtualRows } from '../../common/views/VirtualRows';
 import type { ScheduleDetails, Schedules } from './ScheduleModel';
 
@@ -18,6 +18,8 @@ function rowsOf(days: readonly Schedules[]): Row[] {
   });
   return rows;
 }
+
+const NO_DAYS: readonly Schedules[] = [];
 
 // First guesses only: every row is measured once it is drawn.
 const estimateRow = (row: Row) => (row.kind === 'day' ? 40 : 110);
@@ -47,10 +49,17 @@ export function ScheduleDayList(props: ScheduleDayListProps) {
   const { days, heading, card, empty, onRefresh, onLoadMore, loadMoreDisabled, firstPage } = props;
   const content = useRef<HTMLIonContentElement>(null);
   const scroller = useContentScroller(content);
-  const rows = useMemo(() => rowsOf(days), [days]);
+  // New days are drawn in a render of their own that gives way to taps, after the list's frame is
+  // shown and the rows have their scroller (taking it later would lay the rows out at once).
+  const shownDays = useDeferredValue(scroller ? days : NO_DAYS, NO_DAYS);
+  const rows = useMemo(() => rowsOf(shownDays), [shownDays]);
 
+  // A new first page starts the list at its top, where a new scroller is already.
+  const startedAt = useRef(firstPage);
   useEffect(() => {
-    if (scroller) scroller.scrollTop = 0;
+    if (!scroller || startedAt.current === firstPage) return;
+    startedAt.current = firstPage;
+    scroller.scrollTop = 0;
   }, [scroller, firstPage]);
 
   return (
@@ -58,19 +67,17 @@ export function ScheduleDayList(props: ScheduleDayListProps) {
       <IonRefresher slot="fixed" onIonRefresh={(e) => onRefresh(() => void e.detail.complete())}>
         <IonRefresherContent />
       </IonRefresher>
-      {rows.length === 0 ? (
-        empty
-      ) : (
-        <VirtualRows
-          rows={rows}
-          scroller={scroller}
-          estimate={estimateRow}
-          keyOf={(row) => row.key}
-          render={(row) => (row.kind === 'day' ? heading(row.date) : card(row.entry))}
-          spaceClassName="schedule-rows-space"
-          rowClassName="schedule-list-row"
-        />
-      )}
+      {/* Kept while there are no rows: it takes the scroller once, before any rows are there to lay out. */}
+      <VirtualRows
+        rows={rows}
+        scroller={scroller}
+        estimate={estimateRow}
+        keyOf={(row) => row.key}
+        render={(row) => (row.kind === 'day' ? heading(row.date) : card(row.entry))}
+        spaceClassName="schedule-rows-space"
+        rowClassName="schedule-list-row"
+      />
+      {days.length === 0 && shownDays.length === 0 && empty}
       {onLoadMore && (
         // A new first page gets a new end: the toolkit's end stays spent when it is disabled while a
         // page it asked for is still on its way, as when the range changes meanwhile.

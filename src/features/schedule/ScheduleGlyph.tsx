@@ -1,9 +1,18 @@
 import {
+  attach,
   bookOutline,
   calendarOutline,
+  checkmarkCircle,
+  chevronDown,
+  chevronUp,
+  flag,
   informationCircleOutline,
   personOutline,
+  playCircle,
   ribbonOutline,
+  star,
+  starHalf,
+  starOutline,
   timeOutline,
 } from 'ionicons/icons';
 
@@ -15,6 +24,15 @@ const GLYPHS = {
   calendar: calendarOutline,
   ribbon: ribbonOutline,
   info: informationCircleOutline,
+  flag,
+  star,
+  starHalf,
+  starOutline,
+  play: playCircle,
+  check: checkmarkCircle,
+  chevronDown,
+  chevronUp,
+  attach,
 } as const;
 
 export type GlyphName = keyof typeof GLYPHS;

@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { chevronDown } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { ConfirmationDialog } from '../../../common/dialogs/ConfirmationDialog';
 import { DIALOG_BARRIER_COLOR, DialogAnimation } from '../../../common/dialogs/DialogAnimation';
@@ -8,6 +6,7 @@ import { CustomColors, cssColor } from '../../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../../common/theme/CustomTextStyle';
 import { haptics } from '../../../core/platform/haptics';
 import { Utility } from '../../../core/utility/Utility';
+import { ScheduleGlyph } from '../ScheduleGlyph';
 import type { ReportTypeOption, ScheduleDetails } from '../ScheduleModel';
 import type { StudentScheduleProvider } from '../StudentScheduleProvider';
 import { ScheduleCardCalls } from './ScheduleCardCalls';
@@ -30,7 +29,7 @@ function SheetFrame({ title, close, children, testId }: { title: string; close: 
   return (
     <div className="schedule-sheet" data-testid={testId} style={{ background: cssColor(CustomColors.white) }}>
       <button type="button" className="schedule-sheet-close" aria-label="Close" onClick={close}>
-        <IonIcon icon={chevronDown} style={{ fontSize: 36, color: cssColor(CustomColors.black) }} aria-hidden="true" />
+        <ScheduleGlyph name="chevronDown" size={36} color={cssColor(CustomColors.black)} />
       </button>
       <div className="schedule-sheet-title" style={CustomTextStyle.textRobotoBold(CustomColors.black, 18)}>
         {title}

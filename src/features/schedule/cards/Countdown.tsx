@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { checkmarkCircle } from 'ionicons/icons';
 import { CustomColors, cssColor } from '../../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../../common/theme/CustomTextStyle';
+import { ScheduleGlyph } from '../ScheduleGlyph';
 import { counterText } from './CardClock';
 
 const TICK_MS = 250;
@@ -47,7 +46,7 @@ export function CountdownRow({ text, onConfirm, busy }: { text: string; onConfir
         }}
         data-testid="schedule-confirm"
       >
-        <IonIcon icon={checkmarkCircle} style={{ fontSize: 35, color: cssColor(CustomColors.colorGreen) }} aria-hidden="true" />
+        <ScheduleGlyph name="check" size={35} color={cssColor(CustomColors.colorGreen)} />
       </button>
       <span style={CustomTextStyle.textRobotoMedium(CustomColors.btnRed, 14)} data-testid="schedule-countdown-text">
         Time Remaining: {text}

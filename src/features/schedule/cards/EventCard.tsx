@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { attach, chevronDown, chevronUp, playCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import { showAttachmentSheet } from '../../../common/attachments/AttachmentSheet';
 import { CustomColors, cssColor } from '../../../common/theme/CustomColors';
@@ -84,7 +82,7 @@ export function EventCard({ entry, provider }: ScheduleCardDetailsProps) {
             <span className="schedule-mode" style={CustomTextStyle.textRobotoRegular(CustomColors.darkGrey, 13)}>
               Mode: <b style={{ color: cssColor(CustomColors.black) }}>{entry.eventMode ?? ''}</b>
             </span>
-            <IonIcon icon={expanded ? chevronUp : chevronDown} style={{ fontSize: 18, color: GREY }} aria-hidden="true" />
+            <ScheduleGlyph name={expanded ? 'chevronUp' : 'chevronDown'} color={GREY} />
           </div>
           <div className="schedule-row">
             <ScheduleGlyph name="calendar" color={cssColor(CustomColors.blue)} />
@@ -106,7 +104,7 @@ export function EventCard({ entry, provider }: ScheduleCardDetailsProps) {
                 viewAttachment();
               }}
             >
-              <IonIcon icon={attach} aria-hidden="true" />
+              <ScheduleGlyph name="attach" size={13} color="currentColor" />
               View Attachments
             </button>
           )}
@@ -121,7 +119,7 @@ export function EventCard({ entry, provider }: ScheduleCardDetailsProps) {
                 join();
               }}
             >
-              <IonIcon icon={playCircle} aria-hidden="true" />
+              <ScheduleGlyph name="play" size={14} color="currentColor" />
               Join
             </button>
           ) : (

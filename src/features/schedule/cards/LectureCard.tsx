@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { flag, playCircle, star as starIcon } from 'ionicons/icons';
 import { useState } from 'react';
 import { OnSuccessDialog } from '../../../common/dialogs/OnSuccessDialog';
 import { DialogAnimation } from '../../../common/dialogs/DialogAnimation';
@@ -10,6 +8,7 @@ import { textForm } from '../../../core/json/JsonReader';
 import type { ApiResponse } from '../../../core/network/ApiResponse';
 import { Utility } from '../../../core/utility/Utility';
 import { LectureRows } from '../LectureRows';
+import { ScheduleGlyph } from '../ScheduleGlyph';
 import { attendanceDotColor } from '../ScheduleItem';
 import type { ScheduleCardDetailsProps } from './ScheduleCardDetailsProps';
 import { checkAttButton, counterSecondsOf, lectureCountdownDue, webAddress } from './CardClock';
@@ -102,7 +101,7 @@ export function LectureCard({ entry, provider, disclaimer, reportTypeOption }: S
                     report();
                   }}
                 >
-                  <IonIcon icon={flag} style={{ fontSize: 20, color: cssColor(CustomColors.btnRed) }} aria-hidden="true" />
+                  <ScheduleGlyph name="flag" size={20} color={cssColor(CustomColors.btnRed)} />
                 </button>
               </>
             )
@@ -123,7 +122,7 @@ export function LectureCard({ entry, provider, disclaimer, reportTypeOption }: S
                   giveRating(disclaimer, provider, entry);
                 }}
               >
-                <IonIcon icon={starIcon} style={{ fontSize: 28, color: cssColor(CustomColors.grey) }} aria-hidden="true" />
+                <ScheduleGlyph name="star" size={28} color={cssColor(CustomColors.grey)} />
               </button>
             ))}
           {checkAttButton(entry) && (
@@ -137,7 +136,7 @@ export function LectureCard({ entry, provider, disclaimer, reportTypeOption }: S
                 attend();
               }}
             >
-              <IonIcon icon={playCircle} aria-hidden="true" />
+              <ScheduleGlyph name="play" size={14} color="currentColor" />
               Attend
             </button>
           )}

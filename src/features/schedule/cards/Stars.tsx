@@ -1,13 +1,12 @@
-import { IonIcon } from '@ionic/react';
-import { star, starHalf, starOutline } from 'ionicons/icons';
 import { CustomColors, cssColor } from '../../../common/theme/CustomColors';
+import { ScheduleGlyph, type GlyphName } from '../ScheduleGlyph';
 
 const AMBER = cssColor(CustomColors.ratingColor);
 
-function icon(value: number, n: number): string {
-  if (value >= n) return star;
-  if (value >= n - 0.5) return starHalf;
-  return starOutline;
+function icon(value: number, n: number): GlyphName {
+  if (value >= n) return 'star';
+  if (value >= n - 0.5) return 'starHalf';
+  return 'starOutline';
 }
 
 /** Five stars showing `value` with halves; read-only without `onChange`. */
@@ -16,7 +15,7 @@ export function Stars({ value, size, onChange, gap = 0 }: { value: number; size:
     <span className="schedule-stars" data-testid={onChange ? 'rating-bar' : 'rating-stars'} data-value={value}>
       {[1, 2, 3, 4, 5].map((n) => (
         <span key={n} style={{ position: 'relative', display: 'inline-flex', padding: `0 ${gap}px` }}>
-          <IonIcon icon={icon(value, n)} style={{ fontSize: size, color: AMBER }} aria-hidden="true" />
+          <ScheduleGlyph name={icon(value, n)} size={size} color={AMBER} />
           {onChange && (
             <>
               {/* Each star's left half gives the half value; at least one whole star is chosen. */}
