@@ -57,6 +57,8 @@ export interface StandinControl {
   readonly space: string | undefined;
   /** Everything, or only overrides and records under a path prefix. */
   reset(pathPrefix?: string): Promise<void>;
+  /** Forgets the overrides and records of exactly this path. */
+  resetPath(path: string): Promise<void>;
   override(path: string, reply: StandinReply, times?: number): Promise<void>;
   requests(filter?: { path?: string; pathPrefix?: string }): Promise<StandinRequest[]>;
   /** Issues a bearer token for a demo user, as a sign-in would. */

@@ -26,6 +26,9 @@ export function standinControl(origin, { space } = {}) {
     reset(pathPrefix) {
       return call('POST', '/__control/reset', pathPrefix ? { pathPrefix } : {});
     },
+    resetPath(path) {
+      return call('POST', '/__control/reset', { path });
+    },
     override(path, reply, times = 1) {
       return call('POST', '/__control/override', { path, reply, times });
     },

@@ -23,8 +23,16 @@ export class Control {
     this.nextId = 1;
   }
 
-  /** Everything, or only what lies under a path prefix (so parallel test files keep their own). */
-  reset(pathPrefix) {
+  /**
+   * Everything, or only what lies under a path prefix, or only one path (so parallel test files keep
+   * their own: "/corvena/role" is also the start of another endpoint's path).
+   */
+  reset(pathPrefix, path) {
+    if (path) {
+      this.overrides.delete(path);
+      this.records = this.records.filter((r) => r.path !== path);
+      return;
+    }
     if (!pathPrefix) {
       this.overrides.clear();
       this.records = [];

@@ -174,8 +174,8 @@ export async function startServer({ port = 8787, host = '127.0.0.1', quiet = fal
     }
     switch (`${req.method} ${url.pathname}`) {
       case 'POST /__control/reset':
-        control.reset(input.pathPrefix);
-        if (!input.pathPrefix) space.freshState();
+        control.reset(input.pathPrefix, input.path);
+        if (!input.pathPrefix && !input.path) space.freshState();
         return plain(res, 204);
       case 'POST /__control/override':
         control.override(input.path, input.reply ?? {}, input.times ?? 1);

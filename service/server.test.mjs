@@ -64,6 +64,16 @@ describe('the stand-in service', () => {
     expect((await fetch(`${ORIGIN}/corvena/test/plain/other-file`)).status).toBe(500);
   });
 
+  it('resets one path alone, not the paths it begins', async () => {
+    await standin.override(`${PREFIX}/b`, { status: 500 });
+    await standin.override(`${PREFIX}/b/longer`, { status: 500 });
+    await fetch(`${ORIGIN}${PREFIX}/b/seen`);
+    await standin.resetPath(`${PREFIX}/b`);
+    expect((await fetch(`${ORIGIN}${PREFIX}/b`)).status).toBe(200);
+    expect((await fetch(`${ORIGIN}${PREFIX}/b/longer`)).status).toBe(500);
+    expect((await standin.requests({ path: `${PREFIX}/b/seen` })).length).toBe(1);
+  });
+
   it.each([
     ['/corvena/test/echo/server', 401],
     ['/corvena/test/open/server', 200],

@@ -7,7 +7,7 @@ import { getRole } from './RoleService';
 
 const standin = standinControl(config.apiHost);
 
-afterAll(() => standin.reset(Endpoints.roleList));
+afterAll(() => standin.resetPath(Endpoints.roleList));
 
 async function fetchRoles(reply?: StandinReply) {
   if (reply) await standin.override(Endpoints.roleList, reply);
