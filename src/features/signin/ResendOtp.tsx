@@ -29,7 +29,10 @@ export function ResendOtp({ contact, roleId }: { contact: string; roleId: string
   useEffect(() => {
     const el = otpField.current;
     if (!el) return;
-    void customElements.whenDefined('ion-input-otp').then(() => el.setFocus(0));
+    void customElements.whenDefined('ion-input-otp').then(() => {
+      // A box tapped meanwhile keeps the focus.
+      if (!el.contains(document.activeElement)) return el.setFocus();
+    });
   }, []);
 
   // Each build while the form asks for it; a running countdown just goes on.
