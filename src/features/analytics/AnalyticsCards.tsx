@@ -1,8 +1,7 @@
-import { IonIcon } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
 import { CustomColors, cssColor } from '../../common/theme/CustomColors';
 import { CustomTextStyle } from '../../common/theme/CustomTextStyle';
 import { pressable } from '../../common/views/Pressable';
+import { ShellIcon } from '../../common/views/ShellIcon';
 import type { NetworkAttendance } from '../../core/models/NetworkAttendance';
 import { useNavigator, type Navigator } from '../../core/navigation/Navigator';
 import { screenRoute, type TabChange } from '../../core/navigation/ScreenRoutes';
@@ -20,7 +19,7 @@ const ATTENDANCE_TAB = 2;
 const NOTICES_TAB = 3;
 
 function ForwardArrow() {
-  return <IonIcon icon={chevronForward} aria-hidden="true" style={{ flex: 'none', fontSize: 16, color: cssColor(CustomColors.black) }} />;
+  return <ShellIcon name="forward" size={16} color={cssColor(CustomColors.black)} />;
 }
 
 /** What the dashboard opens of other features; the shell hands it in. */
