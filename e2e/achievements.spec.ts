@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import type { JsonValue } from '../src/core/json/Json';
-import { expectToast, holdNextRequest, pageSettled, pullDown, raisedToasts, sentFields, shotInto, unanswered } from './support/flows';
+import { expectToast, holdNextRequest, leaveScreen, pageSettled, pullDown, raisedToasts, sentFields, shotInto, unanswered } from './support/flows';
 import { failOnPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
@@ -240,8 +240,7 @@ test('the pencil opens "Edit Achievement" with the decoded texts; "Update" sends
   await screen.getByTestId('achievement-file-remove').first().click();
   await expect(screen.getByTestId('achievement-file-row')).toHaveText(['diagram.png']);
   await shot(page, 'edit-form');
-  await screen.getByTestId('toolbar-back').click();
-  await expect(screen).toHaveCount(0);
+  await leaveScreen(screen);
   await card(page, 'Paper & Poster').getByTestId('achievement-view-attachments').click();
   await expect(page.getByTestId('attachment-tile')).toHaveCount(2);
   await page.getByTestId('attachment-sheet-close').click();

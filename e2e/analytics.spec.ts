@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { format } from 'date-fns';
 import { deviceNow } from './support/clock';
-import { expectToast, pullDown, raisedToasts, sentFields as sent, shotInto } from './support/flows';
+import { expectToast, leaveScreen, pullDown, raisedToasts, sentFields as sent, shotInto } from './support/flows';
 import { failOnPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
@@ -78,10 +78,10 @@ test('every card of the reply; its headers and "See All" switch tabs or open scr
 
   await page0.getByTestId('analytics-syllabus-header').click();
   await expect(page.getByTestId('screen-SyllabusHome').getByTestId('toolbar')).toContainText('Syllabus');
-  await page.getByTestId('screen-SyllabusHome').getByTestId('toolbar-back').click();
+  await leaveScreen(page.getByTestId('screen-SyllabusHome'));
   await page0.getByTestId('analytics-total-notes').click();
   await expect(page.getByTestId('screen-StudentNotes')).toBeVisible();
-  await page.getByTestId('screen-StudentNotes').getByTestId('toolbar-back').click();
+  await leaveScreen(page.getByTestId('screen-StudentNotes'));
   await expect(page0.getByTestId('analytics-network-card')).toBeVisible();
   expect(await calls(ANALYSIS)).toBe(1);
 
@@ -114,11 +114,11 @@ test('a notice not seen yet is logged at each tap before its details open; a see
   await expect(page.getByTestId('screen-NoticeDetails')).toBeVisible();
   await expect.poll(() => sent(NOTICE_LOG)).toEqual([[['college_code', 'LMC'], ['notice_id', 'N-101']]]);
   await shot(page, 'dashboard-notice-details');
-  await page.getByTestId('screen-NoticeDetails').getByTestId('toolbar-back').click();
+  await leaveScreen(page.getByTestId('screen-NoticeDetails'));
 
   await cards.filter({ hasText: 'Mid-term' }).click();
   await expect(page.getByTestId('screen-NoticeDetails')).toBeVisible();
-  await page.getByTestId('screen-NoticeDetails').getByTestId('toolbar-back').click();
+  await leaveScreen(page.getByTestId('screen-NoticeDetails'));
   await cards.filter({ hasText: 'Fee due' }).click();
   await expect(page.getByTestId('screen-NoticeDetails')).toBeVisible();
   await expect.poll(() => calls(NOTICE_LOG)).toBe(2);

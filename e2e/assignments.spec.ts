@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { addDays, format } from 'date-fns';
 import type { JsonValue } from '../src/core/json/Json';
-import { framesDrawn, nextRequest, pickCalendarDay, pullDown, raisedToasts, sentFields, shotInto } from './support/flows';
+import { framesDrawn, leaveScreen, nextRequest, pickCalendarDay, pullDown, raisedToasts, sentFields, shotInto } from './support/flows';
 import { deviceNow } from './support/clock';
 import { failOnPageErrors } from './support/pageErrors';
 import { control, seedSignedIn, storedPreferences } from './support/session';
@@ -190,7 +190,7 @@ test('an unreadable first load says "No assignment created yet!"; a refused one 
   await openList(page);
   await expect(page.getByText('No assignment created yet!')).toBeVisible();
   await shot(page, 'unreadable');
-  await page.getByTestId('toolbar-back').click();
+  await leaveScreen(page.getByTestId('screen-AssignmentHome'));
   await control.override(LIST, { status: 403, json: { message: 'Not allowed today' } });
   await page.getByTestId('tile-11').click();
   await expect(page.getByTestId('assignment-none')).toHaveText('No assignments available');
@@ -248,7 +248,7 @@ test('a link hand-in: field rules, "Select File or Enter Link", then "[]" and th
   await expect(page.getByTestId('assignment-handed-in')).toContainText('Handed in at : ');
   await expect(page.getByTestId('assignment-form')).toHaveCount(0);
   await shot(page, 'details-handed-in');
-  await page.getByTestId('screen-AssignmentDetails').getByTestId('toolbar-back').click();
+  await leaveScreen(page.getByTestId('screen-AssignmentDetails'));
   await expect(card(page, 'Units and Dimensions').getByTestId('assignment-pill')).toHaveText('Submitted');
   await expect(page.getByTestId('assignment-card')).toHaveCount(4);
 });
@@ -377,7 +377,7 @@ test('undo within its window sends "" and shows the form; a refused undo shows t
     await openDetails(page, title);
     await expect(page.getByTestId('assignment-handed-in')).toBeVisible();
     await expect(page.getByTestId('assignment-undo')).toHaveCount(0);
-    await page.getByTestId('screen-AssignmentDetails').getByTestId('toolbar-back').click();
+    await leaveScreen(page.getByTestId('screen-AssignmentDetails'));
   }
   await openDetails(page, 'Vectors Problem Set');
   await expect(page.getByTestId('assignment-handed-in')).toContainText('Handed in at : 26 December 2026 09:15 AM');
@@ -420,7 +420,7 @@ test('the details show "My Work :" whenever there is own work: an open assignmen
   await details.getByTestId('assignment-view-link').click();
   await expect.poll(() => page.evaluate(() => window.__corvenaTest!.openedUrls())).toEqual(['https://example.org/draft']);
   await shot(page, 'details-open-with-link');
-  await details.getByTestId('toolbar-back').click();
+  await leaveScreen(details);
 
   await pullToRefresh(page);
   await openDetails(page, 'Vectors Problem Set');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { expectToast, holdNextRequest, pullDown, shotInto } from './support/flows';
+import { expectToast, holdNextRequest, leaveScreen, pullDown, shotInto } from './support/flows';
 import { deviceNow } from './support/clock';
 import type { JsonValue } from '../src/core/json/Json';
 import { failOnPageErrors } from './support/pageErrors';
@@ -122,8 +122,7 @@ test('a subject opens its days with the Total row, and Back returns to the tab a
   await expect(screen.getByTestId('attendance-day-tooltip')).toHaveText('Event: Tech Fest');
   await shot(page, 'attendance-details');
 
-  await screen.getByTestId('toolbar-back').click();
-  await expect(page.getByTestId('screen-AttendanceDetail')).toHaveCount(0);
+  await leaveScreen(screen);
   await expect(page.getByTestId('attendance-month')).toContainText(month.label);
   await expect(page.getByTestId('attendance-overall-value')).toHaveText(figures!);
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { holdNextRequest, pageSettled, shotInto } from './support/flows';
+import { holdNextRequest, leaveScreen, pageSettled, shotInto } from './support/flows';
 import { failOnPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
@@ -214,8 +214,7 @@ test('an empty question load shows none of the previous campaign\'s questions', 
   await openFeedback(page);
   await card(page, 6).click();
   await expect(page.getByTestId('feedback-question')).toHaveCount(2);
-  await page.getByTestId('screen-StepFlowResultScreen').getByTestId('toolbar-back').click();
-  await expect(page.getByTestId('screen-StepFlowResultScreen')).toHaveCount(0);
+  await leaveScreen(page.getByTestId('screen-StepFlowResultScreen'));
   await control.override(PARAMETERS, { status: 400, json: { message: 'No questions yet' } });
   await walkToProfessorWithoutQuestions(page);
   await expectToast(page, 'No questions yet');

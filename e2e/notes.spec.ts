@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { expectToast, holdNextRequest, pageSettled, pullDown, sentFields, shotInto } from './support/flows';
+import { expectToast, holdNextRequest, leaveScreen, pageSettled, pullDown, sentFields, shotInto } from './support/flows';
 import { failOnPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
@@ -75,8 +75,7 @@ test('tile 6 lists the subjects; one without notes does not open, one with notes
   await expect(card(page, 'Unit 2').getByTestId('notes-view-attachments')).toHaveCount(0);
   await shot(page, 'notes-of-a-subject');
 
-  await page.getByTestId('screen-StudentNotesDetails').getByTestId('toolbar-back').click();
-  await expect(page.getByTestId('screen-StudentNotesDetails')).toHaveCount(0);
+  await leaveScreen(page.getByTestId('screen-StudentNotesDetails'));
   await expect(page.getByTestId('notes-subject-row')).toHaveCount(3);
 });
 
@@ -156,12 +155,12 @@ test('an empty or unreadable subject reply shows "No notes found!", an empty not
   await expect(page.getByTestId('notes-subject-row')).toHaveCount(0);
   await shot(page, 'no-notes');
 
-  await page.getByTestId('toolbar-back').click();
+  await leaveScreen(page.getByTestId('screen-StudentNotes'));
   await control.override(SUBJECTS, { json: { subject_list: [{ subject_id: 7, subject_name: 'Bad' }] } });
   await page.getByTestId('tile-6').click();
   await expect(page.getByText('No notes found!')).toBeVisible();
 
-  await page.getByTestId('toolbar-back').click();
+  await leaveScreen(page.getByTestId('screen-StudentNotes'));
   await control.override(NOTES, { status: 400, json: { message: 'No notes for this subject' } });
   await page.getByTestId('tile-6').click();
   await expectToast(page, 'No notes for this subject', () => openSubject(page, 'Operating Systems'));
@@ -176,8 +175,7 @@ test('with the first subject\'s reply late, Back and a second subject show only 
   const late = await holdNextRequest(page, NOTES);
   await subjectRow(page, 'Data Structures').click();
   await expect(page.getByTestId('screen-StudentNotesDetails').getByTestId('page-loader')).toBeVisible();
-  await page.getByTestId('screen-StudentNotesDetails').getByTestId('toolbar-back').click();
-  await expect(page.getByTestId('screen-StudentNotesDetails')).toHaveCount(0);
+  await leaveScreen(page.getByTestId('screen-StudentNotesDetails'));
   await openSubject(page, 'Operating Systems');
   await expect(page.getByTestId('notes-card')).toHaveCount(1);
   await expect(card(page, 'Process Scheduling')).toBeVisible();

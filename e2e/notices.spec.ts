@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import demo from '../service/fixtures/users/demo.json' with { type: 'json' };
 import { userDetailsReply } from '../service/routes/user.mjs';
-import { expectToast, framesDrawn, pullDown, raisedToasts, sentFields, shotInto } from './support/flows';
+import { expectToast, framesDrawn, leaveScreen, pullDown, raisedToasts, sentFields, shotInto } from './support/flows';
 import { failOnPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
@@ -39,8 +39,7 @@ async function openNotices(page: Page, who: 'student' | 'parent' = 'student'): P
 
 /** Closes the details with their back arrow, and waits until they are gone. */
 async function back(page: Page): Promise<void> {
-  await details(page).getByTestId('toolbar-back').click();
-  await expect(details(page)).toHaveCount(0);
+  await leaveScreen(details(page));
 }
 
 const scroller = (page: Page) => noticeTab(page).getByTestId('notice-refresh-area');

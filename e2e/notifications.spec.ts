@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { holdNextRequest, pageSettled, refresherAtRest, shotInto } from './support/flows';
+import { holdNextRequest, leaveScreen, pageSettled, refresherAtRest, shotInto } from './support/flows';
 import { failOnPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
@@ -144,8 +144,7 @@ test.describe('announcements', () => {
 });
 
 async function back(page: Page): Promise<void> {
-  await page.getByTestId('screen-NotificationDetails').getByTestId('toolbar-back').click();
-  await expect(page.getByTestId('screen-NotificationDetails')).toHaveCount(0);
+  await leaveScreen(page.getByTestId('screen-NotificationDetails'));
 }
 
 /** Drags the list down from its top, as a finger pulls to refresh. */
@@ -201,8 +200,7 @@ test.describe('the bell', () => {
     await expect(entry(page, '9')).toHaveAttribute('data-read', 'true');
     await expect(entry(page, '9').getByTestId('bell-unread-dot')).toHaveCount(0);
     expect(await count(READ_STATUS)).toBe(0);
-    await page.getByTestId('screen-BellNotification').getByTestId('toolbar-back').click();
-    await expect(page.getByTestId('screen-BellNotification')).toHaveCount(0);
+    await leaveScreen(page.getByTestId('screen-BellNotification'));
     await expect.poll(() => sentFields(READ_STATUS)).toEqual([['college_code', 'LMC'], ['firebaseid', '12,9']]);
     await expect(page.getByTestId('home-badge')).toHaveText('2');
     expect(await stored(page, 'getNotificationCount')).toBe('2');
@@ -228,8 +226,7 @@ test.describe('the bell', () => {
     const before = await count(READ_STATUS);
     await page.getByTestId('bell-mark-all').click();
     await page.getByTestId('confirm-yes').click();
-    await page.getByTestId('screen-BellNotification').getByTestId('toolbar-back').click();
-    await expect(page.getByTestId('screen-BellNotification')).toHaveCount(0);
+    await leaveScreen(page.getByTestId('screen-BellNotification'));
     expect(await count(READ_STATUS)).toBe(before);
   });
 
@@ -238,8 +235,7 @@ test.describe('the bell', () => {
     await openBell(page);
     await entry(page, '12').click();
     await control.override(READ_STATUS, { status: 401, json: { message: 'Session expired' } });
-    await page.getByTestId('screen-BellNotification').getByTestId('toolbar-back').click();
-    await expect(page.getByTestId('screen-BellNotification')).toHaveCount(0);
+    await leaveScreen(page.getByTestId('screen-BellNotification'));
     await expectToast(page, 'Session expired');
     expect(await stored(page, 'getNotificationCount')).toBe('4');
 
@@ -277,11 +273,11 @@ test.describe('the bell', () => {
     await expect(page.getByTestId('bell-scroll')).toHaveCount(0);
     await expect(page.getByTestId('bell-mark-all')).toBeVisible();
     expect(await stored(page, 'getNotificationCount')).toBe('0');
-    await page.getByTestId('screen-BellNotification').getByTestId('toolbar-back').click();
+    await leaveScreen(page.getByTestId('screen-BellNotification'));
     await control.override(HISTORY, { text: '{"notifications": "none"}' });
     await openBell(page);
     await expect(page.getByText('No Notifications Available!')).toBeVisible();
-    await page.getByTestId('screen-BellNotification').getByTestId('toolbar-back').click();
+    await leaveScreen(page.getByTestId('screen-BellNotification'));
     await control.override(HISTORY, { status: 500, json: { message: 'down' } });
     await openBell(page);
     await expectToast(page, 'Error During Communication: ');
@@ -313,7 +309,7 @@ test.describe('the bell', () => {
     expect(await stored(page, 'getNotificationStatus')).toBe(false);
     await expect.poll(() => count(DELETE_TOKEN)).toBe(1);
     await expect.poll(() => sentFields(DELETE_TOKEN)).toEqual([['device_token', ''], ['logout', 'false']]);
-    await page.getByTestId('screen-BellNotification').getByTestId('toolbar-back').click();
+    await leaveScreen(page.getByTestId('screen-BellNotification'));
     await openBell(page);
     await expectSwitch(page, false);
 
@@ -358,7 +354,7 @@ test.describe('the bell', () => {
     // browser itself may send a dropped request once more).
     await expect.poll(() => count(SAVE_TOKEN)).toBeGreaterThanOrEqual(6);
     expect(await page.evaluate(() => window.__corvenaTest!.toasts())).toEqual([]);
-    await page.getByTestId('screen-BellNotification').getByTestId('toolbar-back').click();
+    await leaveScreen(page.getByTestId('screen-BellNotification'));
     await openBell(page);
     await expectSwitch(page, true);
   });
@@ -483,15 +479,15 @@ test.describe('the professor rating', () => {
     await openTile(page, 'student', 14, 'StudentFeedbackOld');
     await expectToast(page, 'Network failure');
     await expect(page.getByText('No Feedback Found')).toBeVisible();
-    await page.getByTestId('screen-StudentFeedbackOld').getByTestId('toolbar-back').click();
+    await leaveScreen(page.getByTestId('screen-StudentFeedbackOld'));
     await control.override(RATING_LIST, { json: { prof_list: [{ professor_id: 31 }], rating_list: [] } });
     await page.getByTestId('tile-14').click();
     await expectToast(page, 'Network failure');
-    await page.getByTestId('screen-StudentFeedbackOld').getByTestId('toolbar-back').click();
+    await leaveScreen(page.getByTestId('screen-StudentFeedbackOld'));
     await control.override(RATING_LIST, { json: { prof_list: [], rating_list: [{ criteria_id: '7 },{"x":1' }] } });
     await page.getByTestId('tile-14').click();
     await expectToast(page, 'Network failure');
-    await page.getByTestId('screen-StudentFeedbackOld').getByTestId('toolbar-back').click();
+    await leaveScreen(page.getByTestId('screen-StudentFeedbackOld'));
     await control.override(RATING_LIST, { status: 401, json: { message: 'Session expired' } });
     await page.getByTestId('tile-14').click();
     await expectToast(page, 'Session expired');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { deviceNow, setDeviceClock } from './support/clock';
-import { pageSettled, shotInto } from './support/flows';
+import { leaveScreen, pageSettled, shotInto } from './support/flows';
 import { readFileSync } from 'node:fs';
 import { failOnPageErrors } from './support/pageErrors';
 import { control, DEMO, seedSignedIn } from './support/session';
@@ -178,7 +178,7 @@ test('help lists the questions of the role under the contact block', async ({ pa
   const [faq] = await control.requests({ path: '/corvena/role/getfaq' });
   expect(faq.fields[0]).toEqual(['role_id', '1']);
   await shot(page, 'help');
-  await screen.getByTestId('toolbar-back').click();
+  await leaveScreen(screen);
   await expect(page.getByTestId('screen-HelpFeedback')).toHaveCount(0);
 });
 
@@ -284,7 +284,7 @@ test('an e-mail change with its OTP shows "Update Confirmation", and the next re
     .toBe(`Bearer ${after}`);
   await expect.poll(async () => (await page.evaluate(() => window.__corvenaTest!.userRows()))[0]?.email).toBe('asha.rao@corvena.test');
   await page.getByTestId('dialog-title-close').click();
-  await page.getByTestId('toolbar-back').click();
+  await leaveScreen(page.getByTestId('screen-StudentEditProfile'));
   await page.getByTestId('profile-help').click();
   await expect(page.getByTestId('help-item').first()).toBeVisible();
   const [faq] = (await control.requests({ path: '/corvena/role/getfaq' })).slice(-1);
@@ -354,7 +354,7 @@ test.describe('explore more', () => {
     // The service's markup ran no script.
     expect(await page.evaluate(() => [(window as unknown as Record<string, unknown>).__policyScript, (window as unknown as Record<string, unknown>).__exploreScript])).toEqual([undefined, undefined]);
 
-    await page.getByTestId('screen-ExploreFeatureScreen').getByTestId('toolbar-back').click();
+    await leaveScreen(page.getByTestId('screen-ExploreFeatureScreen'));
     await page.getByTestId('profile-explore-more').click();
     await expect(page.getByTestId('explore-card')).toHaveCount(3);
     expect(await control.requests({ path: '/corvena/explorefeature/policy' })).toHaveLength(1);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { expectToast, pageSettled, raisedToasts, sentFields as sent, shotInto } from './support/flows';
+import { expectToast, leaveScreen, pageSettled, raisedToasts, sentFields as sent, shotInto } from './support/flows';
 import { failOnPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
@@ -50,8 +50,7 @@ test('a student\'s sheets under the first rank; a subject opens its rank, break-
   expect(await sent(MARK)).toEqual([[['college_code', 'LMC'], ['academic_year_code', 'AY-2023-24'], ['result_master_id', 'RM-301'], ['subject_id', 'SUB-PHY']]]);
   await shot(page, 'result-detail');
 
-  await detail.getByTestId('toolbar-back').click();
-  await expect(detail).toHaveCount(0);
+  await leaveScreen(detail);
   // Back on the list, which keeps its reply.
   await expect(page.getByTestId('result-card')).toHaveCount(2);
   expect(await sent(RESULTS)).toHaveLength(1);
@@ -68,7 +67,7 @@ test('a break-down that is not JSON shows the card without rows; a failed detail
   await expect(detail.getByTestId('result-breakdown')).toHaveCount(0);
   await expect(detail.getByTestId('result-detail-exams')).toHaveCount(0);
   await shot(page, 'result-detail-bad-breakdown');
-  await detail.getByTestId('toolbar-back').click();
+  await leaveScreen(detail);
 
   await control.override(MARK, { status: 500, text: '' });
   await expectToast(page, 'Network failure', () => physics.click());
@@ -83,7 +82,7 @@ test('no sheets show "No Result Found" without a toast; a 500 toasts "Network fa
   await expect(page.getByTestId('offline-empty-screen')).toHaveText('No Result Found');
   await pageSettled(page);
   expect(await raisedToasts(page)).toEqual([]);
-  await page.getByTestId('screen-ResultHome').getByTestId('toolbar-back').click();
+  await leaveScreen(page.getByTestId('screen-ResultHome'));
 
   await control.override(RESULTS, { status: 500, text: '' });
   await expectToast(page, 'Network failure', () => page.getByTestId('tile-9').click());

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { framesDrawn, pageSettled, shotInto } from './support/flows';
+import { framesDrawn, leaveScreen, pageSettled, shotInto } from './support/flows';
 import demo from '../service/fixtures/users/demo.json' with { type: 'json' };
 import { REFUSED_PROFILE, userDetailsReply } from '../service/routes/user.mjs';
 import { failOnPageErrors } from './support/pageErrors';
@@ -128,8 +128,7 @@ test('tiles switch tabs or open their screens on the shell; Back returns to the 
   await expect(upcoming).toContainText('Coming Soon...!!!');
   await expect(upcoming).toContainText('This feature will be available in the upcoming releases.');
   await shot(page, 'upcoming-feature');
-  await upcoming.getByTestId('toolbar-back').click();
-  await expect(upcoming).toHaveCount(0);
+  await leaveScreen(upcoming);
 
   await page.getByTestId('tile-4').click();
   await expectCurrentTab(page, 3);

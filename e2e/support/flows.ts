@@ -26,6 +26,16 @@ export async function pageSettled(page: Page): Promise<void> {
   await animationsSettled(page);
 }
 
+/**
+ * Taps the screen's Back and waits until the screen is gone. The page under it shows again only
+ * then: a tap before it finds its target hidden, and the retried tap scrolls the target into view,
+ * which can turn the shell's pages to another tab.
+ */
+export async function leaveScreen(screen: Locator): Promise<void> {
+  await screen.getByTestId('toolbar-back').click();
+  await expect(screen).toHaveCount(0);
+}
+
 /** The page's next request to a path: when it is sent, and when its reply is in and drawn. */
 export interface NextRequest {
   sent: Promise<Request>;
