@@ -185,6 +185,32 @@ test('a wrong code toasts the service\'s message and keeps the form; a corrected
   expect(checks.map((r) => r.fields[1])).toEqual([['otp', '1259'], ['otp', OTP]]);
 });
 
+test('a field whose focus comes late, as on a busy phone, leaves it in the code the user is typing', async ({ page }) => {
+  // The fields take their focus 150 ms after they appear; these timers wait until the flow lets them go.
+  await page.addInitScript(() => {
+    const held: (() => void)[] = [];
+    const original = window.setTimeout;
+    window.setTimeout = ((run: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      if (ms === 150 && typeof run === 'function') {
+        held.push(() => run(...rest));
+        return 0;
+      }
+      return original(run, ms, ...rest);
+    }) as typeof window.setTimeout;
+    (window as unknown as { releaseFocusTimers: () => void }).releaseFocusTimers = () => held.splice(0).forEach((f) => f());
+  });
+  await page.goto('/');
+  await page.getByTestId('role-1').click();
+  await expect(page.getByTestId('screen-ContactLogin')).toBeVisible();
+  await submitContact(page, DEMO.student.contact);
+  await typeCode(page, '12');
+  await page.evaluate(() => (window as unknown as { releaseFocusTimers: () => void }).releaseFocusTimers());
+  await expect(otpBoxes(page).nth(2)).toBeFocused();
+  await typeDigits(page, '34', '12');
+  await expectShell(page, 'StudentHome');
+  expect((await control.requests({ path: VERIFY })).map((r) => r.fields[1])).toEqual([['otp', OTP]]);
+});
+
 test('resend stays inactive until 00:00, then sends again without login_flag and counts down anew', async ({ page }) => {
   await setDeviceClock(page, deviceNow());
   // The phone offers its own number: the first request carries login_flag, a resend never does.

@@ -66,6 +66,14 @@ function useFieldValidation(controller: TextController, validator: Validator) {
   return { error, clearError: () => setError(null) };
 }
 
+const NOT_TEXT = new Set(['checkbox', 'radio', 'button', 'submit', 'reset', 'range']);
+
+/** The focus is where the user types. */
+function isTextEntry(el: Element | null): boolean {
+  if (el instanceof HTMLInputElement) return !NOT_TEXT.has(el.type);
+  return el instanceof HTMLTextAreaElement || (el instanceof HTMLElement && el.isContentEditable);
+}
+
 /** One outlined form field bound to a controller, with an input filter and a validator. */
 function FormTextField(props: FormTextFieldProps) {
   const { controller, look, filter, onChanged, maxLines = 1 } = props;
@@ -76,8 +84,11 @@ function FormTextField(props: FormTextFieldProps) {
 
   useEffect(() => {
     if (!props.autofocus) return;
-    // The toolkit's field is ready to take focus a moment after it is attached.
-    const t = setTimeout(() => void (inputRef.current ?? areaRef.current)?.setFocus(), 150);
+    // The toolkit's field is ready to take focus a moment after it is attached. On a busy device
+    // that moment can come after the user has gone to another field, which then keeps the focus.
+    const t = setTimeout(() => {
+      if (!isTextEntry(document.activeElement)) void (inputRef.current ?? areaRef.current)?.setFocus();
+    }, 150);
     return () => clearTimeout(t);
   }, [props.autofocus]);
 
