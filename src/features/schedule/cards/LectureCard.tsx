@@ -99,7 +99,7 @@ export function LectureCard({ entry, provider, disclaimer, reportTypeOption }: S
                     report();
                   }}
                 >
-                  <ScheduleGlyph name="flag" size={20} color={cssColor(CustomColors.btnRed)} />
+                  <ScheduleGlyph name="flag" size={20} color={cssColor(CustomColors.btnRed)} shrink />
                 </button>
               </>
             )
@@ -120,7 +120,7 @@ export function LectureCard({ entry, provider, disclaimer, reportTypeOption }: S
                   giveRating(disclaimer, provider, entry);
                 }}
               >
-                <ScheduleGlyph name="star" size={28} color={cssColor(CustomColors.grey)} />
+                <ScheduleGlyph name="star" size={28} color={cssColor(CustomColors.grey)} shrink />
               </button>
             ))}
           {checkAttButton(entry) && (
@@ -134,7 +134,7 @@ export function LectureCard({ entry, provider, disclaimer, reportTypeOption }: S
                 attend();
               }}
             >
-              <ScheduleGlyph name="play" size={14} color="currentColor" />
+              <ScheduleGlyph name="play" size={14} color="currentColor" shrink />
               Attend
             </button>
           )}
