@@ -1,6 +1,6 @@
 import type * as Toolkit from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
-import React, { type ComponentProps } from 'react';
+import React, { useState, type ComponentProps } from 'react';
 import { useAfterFirstFrame } from '../views/useAfterFirstFrame';
 import { IonAccordionGroup as AccordionGroupElement, defineCustomElement as defineAccordionGroup } from '@ionic/core/components/ion-accordion-group.js';
 import { IonAccordion as AccordionElement, defineCustomElement as defineAccordion } from '@ionic/core/components/ion-accordion.js';
@@ -90,12 +90,19 @@ const RefresherView = view<typeof Toolkit.IonRefresher>('ion-refresher', Refresh
   onIonPullEnd: 'ionPullEnd',
 });
 
+let refresherBuilt = false;
+
 /**
- * Pull-to-refresh, put in once the page that holds it has shown its first frame: no pull starts
- * within a frame, and building the toolkit's refresher would lengthen the frame of a tab's first tap.
+ * Pull-to-refresh. The toolkit's first refresher of the app's life costs a frame's budget to build,
+ * so it is put in once its page has shown its first frame (no pull starts within a frame); the
+ * ones after it are cheap and are there at once.
  */
 export function IonRefresher(props: ComponentProps<typeof RefresherView>) {
-  return useAfterFirstFrame() ? React.createElement(RefresherView, props) : null;
+  const [now] = useState(() => refresherBuilt);
+  const after = useAfterFirstFrame(!now);
+  if (!now && !after) return null;
+  refresherBuilt = true;
+  return React.createElement(RefresherView, props);
 }
 
 export const IonRefresherContent = view<typeof Toolkit.IonRefresherContent>('ion-refresher-content', RefresherContentElement, defineRefresherContent, {});

@@ -65,11 +65,16 @@ function installGlyphStyles(): void {
 /**
  * An icon painted in `color` through a mask. The cards of a long list use it: the toolkit's icon
  * element builds a shadow tree and loads its picture for every instance, which makes scrolling
- * through hundreds of cards stutter.
+ * through hundreds of cards stutter. With `shrink`, a crowded row narrows it (the picture shrinks
+ * within it) as it would the toolkit's icon.
  */
-export function ScheduleGlyph({ name, size = 18, color }: { name: GlyphName; size?: number; color: string }) {
+export function ScheduleGlyph({ name, size = 18, color, shrink = false }: { name: GlyphName; size?: number; color: string; shrink?: boolean }) {
   installGlyphStyles();
   return (
-    <span className={`schedule-glyph schedule-glyph-${name}`} style={{ width: size, height: size, backgroundColor: color }} aria-hidden="true" />
+    <span
+      className={`schedule-glyph schedule-glyph-${name}`}
+      style={{ width: size, height: size, backgroundColor: color, flexShrink: shrink ? 1 : undefined }}
+      aria-hidden="true"
+    />
   );
 }

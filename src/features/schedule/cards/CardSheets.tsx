@@ -29,7 +29,7 @@ function SheetFrame({ title, close, children, testId }: { title: string; close: 
   return (
     <div className="schedule-sheet" data-testid={testId} style={{ background: cssColor(CustomColors.white) }}>
       <button type="button" className="schedule-sheet-close" aria-label="Close" onClick={close}>
-        <ScheduleGlyph name="chevronDown" size={36} color={cssColor(CustomColors.black)} />
+        <ScheduleGlyph name="chevronDown" size={36} color={cssColor(CustomColors.black)} shrink />
       </button>
       <div className="schedule-sheet-title" style={CustomTextStyle.textRobotoBold(CustomColors.black, 18)}>
         {title}

@@ -46,7 +46,7 @@ export function CountdownRow({ text, onConfirm, busy }: { text: string; onConfir
         }}
         data-testid="schedule-confirm"
       >
-        <ScheduleGlyph name="check" size={35} color={cssColor(CustomColors.colorGreen)} />
+        <ScheduleGlyph name="check" size={35} color={cssColor(CustomColors.colorGreen)} shrink />
       </button>
       <span style={CustomTextStyle.textRobotoMedium(CustomColors.btnRed, 14)} data-testid="schedule-countdown-text">
         Time Remaining: {text}

@@ -82,7 +82,7 @@ export function EventCard({ entry, provider }: ScheduleCardDetailsProps) {
             <span className="schedule-mode" style={CustomTextStyle.textRobotoRegular(CustomColors.darkGrey, 13)}>
               Mode: <b style={{ color: cssColor(CustomColors.black) }}>{entry.eventMode ?? ''}</b>
             </span>
-            <ScheduleGlyph name={expanded ? 'chevronUp' : 'chevronDown'} color={GREY} />
+            <ScheduleGlyph name={expanded ? 'chevronUp' : 'chevronDown'} color={GREY} shrink />
           </div>
           <div className="schedule-row">
             <ScheduleGlyph name="calendar" color={cssColor(CustomColors.blue)} />
@@ -104,7 +104,7 @@ export function EventCard({ entry, provider }: ScheduleCardDetailsProps) {
                 viewAttachment();
               }}
             >
-              <ScheduleGlyph name="attach" size={13} color="currentColor" />
+              <ScheduleGlyph name="attach" size={13} color="currentColor" shrink />
               View Attachments
             </button>
           )}
@@ -119,7 +119,7 @@ export function EventCard({ entry, provider }: ScheduleCardDetailsProps) {
                 join();
               }}
             >
-              <ScheduleGlyph name="play" size={14} color="currentColor" />
+              <ScheduleGlyph name="play" size={14} color="currentColor" shrink />
               Join
             </button>
           ) : (

@@ -101,7 +101,7 @@ export function LectureCard({ entry, provider, disclaimer, reportTypeOption }: S
                     report();
                   }}
                 >
-                  <ScheduleGlyph name="flag" size={20} color={cssColor(CustomColors.btnRed)} />
+                  <ScheduleGlyph name="flag" size={20} color={cssColor(CustomColors.btnRed)} shrink />
                 </button>
               </>
             )
@@ -122,7 +122,7 @@ export function LectureCard({ entry, provider, disclaimer, reportTypeOption }: S
                   giveRating(disclaimer, provider, entry);
                 }}
               >
-                <ScheduleGlyph name="star" size={28} color={cssColor(CustomColors.grey)} />
+                <ScheduleGlyph name="star" size={28} color={cssColor(CustomColors.grey)} shrink />
               </button>
             ))}
           {checkAttButton(entry) && (
@@ -136,7 +136,7 @@ export function LectureCard({ entry, provider, disclaimer, reportTypeOption }: S
                 attend();
               }}
             >
-              <ScheduleGlyph name="play" size={14} color="currentColor" />
+              <ScheduleGlyph name="play" size={14} color="currentColor" shrink />
               Attend
             </button>
           )}

@@ -15,7 +15,7 @@ export function Stars({ value, size, onChange, gap = 0 }: { value: number; size:
     <span className="schedule-stars" data-testid={onChange ? 'rating-bar' : 'rating-stars'} data-value={value}>
       {[1, 2, 3, 4, 5].map((n) => (
         <span key={n} style={{ position: 'relative', display: 'inline-flex', padding: `0 ${gap}px` }}>
-          <ScheduleGlyph name={icon(value, n)} size={size} color={AMBER} />
+          <ScheduleGlyph name={icon(value, n)} size={size} color={AMBER} shrink />
           {onChange && (
             <>
               {/* Each star's left half gives the half value; at least one whole star is chosen. */}
