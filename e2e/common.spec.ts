@@ -7,9 +7,10 @@ import { expectToast, pageSettled } from './support/flows';
 async function openGallery(page: Page): Promise<void> {
   await page.goto('/?gallery');
   await expect(page.getByTestId('gallery')).toBeVisible();
-  // The fields that take the focus at once do so a moment after they are drawn, scrolling to
-  // themselves; the contact field is the last of them. Typing or measuring comes after.
-  await expect(page.getByTestId('field-contact').locator('input')).toBeFocused();
+  // The fields that take the focus at once try a moment after they are drawn; the first of them,
+  // the code field, takes it and scrolls to itself, and the others leave it there. Typing or
+  // measuring comes after.
+  await expect(page.getByTestId('field-otp').locator('input')).toBeFocused();
 }
 
 /** The phone's Back button, as the platform delivers it to the toolkit. */
