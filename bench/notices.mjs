@@ -51,11 +51,15 @@ async function openWithNotices(browser, site, control, studentContext, held, nex
   return { context, tab };
 }
 
-/** In the page: scrolls to the end and times it to the first frame after the next page's cards are in. */
+/** In the page: from the screen above the end, scrolls to the end and times it to the first frame after the next page's cards are in. */
 async function appendOnce(expected) {
   const content = document.querySelector('[data-testid="notice-refresh-area"]');
   const scroller = await content.getScrollElement();
   const count = () => Number(document.querySelector('[data-testid="notice-list"]')?.dataset.count ?? 0);
+  // The screen above the end is drawn first, as it would be on a finger's way there: the time is
+  // the next page's, not that of drawing a part of the list that was never on screen.
+  scroller.scrollTop = scroller.scrollHeight - 2 * scroller.clientHeight;
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 300))));
   const start = performance.now();
   scroller.scrollTop = scroller.scrollHeight;
   await new Promise((resolve) => {
