@@ -402,7 +402,7 @@ test('undo within its window sends "" and shows the form; a refused undo shows t
   await shot(page, 'details-undone');
 });
 
-test('the details show "My Work :" whenever there is own work: an open assignment with a link, and right after an undo', async ({ page }) => {
+test('the details of an open assignment with a link show "My Work :" beside the form', async ({ page }) => {
   const draft = {
     assignment_id: '520', subject_id: 'PHY7', subject_name: 'Physics', professor_name: 'R. Rao', title: 'Draft+Essay', description: 'First+draft.',
     assignment_date: today(), assignment_mark: '5', assignment_status: 'Open', assignment_flag: '2', assignment_info: 'Hand in the final',
@@ -420,10 +420,12 @@ test('the details show "My Work :" whenever there is own work: an open assignmen
   await details.getByTestId('assignment-view-link').click();
   await expect.poll(() => page.evaluate(() => window.__corvenaTest!.openedUrls())).toEqual(['https://example.org/draft']);
   await shot(page, 'details-open-with-link');
-  await leaveScreen(details);
+});
 
-  await pullToRefresh(page);
+test('right after an undo the details show "My Work :" with the files and the link handed in', async ({ page }) => {
+  await openList(page);
   await openDetails(page, 'Vectors Problem Set');
+  const details = page.getByTestId('screen-AssignmentDetails');
   await page.getByTestId('assignment-undo').click();
   await topDialog(page).getByTestId('confirm-yes').click();
   await expect(page.getByTestId('assignment-form')).toBeVisible();
