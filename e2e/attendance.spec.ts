@@ -160,7 +160,7 @@ test('a subject without lectures can be removed after the question, and then sho
 /** A subject tile of the open dialog. */
 const tile = (page: Page, name: string): Locator => page.getByTestId('subject-tile').filter({ hasText: name });
 
-test('the subject dialog keeps to the limits, sends each class in order, and reopens from the cache', async ({ page }) => {
+test('the subject dialog keeps to the limits, sends one request per class, and reopens from the cache', async ({ page }) => {
   await openAttendance(page, 'student');
   await page.getByTestId('attendance-add-subjects').click();
   const dialog = page.getByTestId('subject-dialog');
@@ -187,7 +187,9 @@ test('the subject dialog keeps to the limits, sends each class in order, and reo
 
   await expect.poll(async () => (await sent(ADD)).length).toBe(2);
   const code = await collegeCode(page);
-  expect(await sent(ADD)).toEqual([
+  // Both go out at once, so they may arrive in either order.
+  const classOf = (fields: Array<[string, JsonValue]>) => String(fields.find(([k]) => k === 'class_id')?.[1] ?? '');
+  expect((await sent(ADD)).sort((a, b) => classOf(a).localeCompare(classOf(b)))).toEqual([
     [['college_code', code], ['course_id', '7'], ['class_id', '101'], ['role_id', '1'],
       ['class_list', '[{"subject_id":"16"},{"subject_id":"18"},{"subject_id":"22"}]']],
     [['college_code', code], ['course_id', '9'], ['class_id', '202'], ['role_id', '1'], ['class_list', '[{"subject_id":"53"}]']],
