@@ -147,10 +147,12 @@ const monthOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), 1);
 const monthLabel = (d: Date) => d.toLocaleString('en-US', { month: 'long', year: 'numeric' });
 
 /**
- * Taps `day` in an open calendar, moving a month at a time towards it. Each move waits until the
- * calendar shows the new month: a tap during the month's scroll would be lost.
+ * Taps `day` in an open calendar once it is ready, moving a month at a time towards it. Each move
+ * waits until the calendar shows the new month: a tap during the month's scroll would be lost.
  */
 export async function pickCalendarDay(calendar: Locator, day: Date): Promise<void> {
+  // Until the calendar is ready it has no listener for its month scroll, and a month tap is lost.
+  await expect(calendar.locator('ion-datetime')).toHaveClass(/datetime-ready/);
   const shown = calendar.locator('.calendar-month-year #toggle-wrapper');
   const target = monthOf(day);
   for (;;) {
