@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import type { JsonValue } from '../src/core/json/Json';
-import { expectToast, holdNextRequest, leaveScreen, pageSettled, pullDown, raisedToasts, sentFields, shotInto, unanswered } from './support/flows';
+import {
+  expectToast, holdNextRequest, leaveScreen, pageSettled, pickAchievementDate, pullDown, raisedToasts, sentFields, shotInto, topDialog, unanswered,
+} from './support/flows';
 import { failOnPageErrors } from './support/pageErrors';
 import { control, seedSignedIn } from './support/session';
 
@@ -21,7 +23,6 @@ const toasts = raisedToasts;
 const lastToast = async (page: Page) => (await toasts(page)).at(-1);
 const hapticTaps = (page: Page) => page.evaluate(() => window.__corvenaTest!.hapticTaps());
 const card = (page: Page, title: string) => page.getByTestId('achievement-card').filter({ hasText: title });
-const topDialog = (page: Page) => page.locator('.dialog-layer:not([data-dialog-phase="exiting"])').last();
 
 async function openAchievements(page: Page): Promise<void> {
   await seedSignedIn(page, 'student');
@@ -124,27 +125,6 @@ test('"View Attachments" opens "Reference"; a tap downloads, the next opens the 
   expect(await control.requests({ path: POSTER })).toHaveLength(1);
 });
 
-/**
- * Picks a start or end: today, then the time dialog answered with OK (the time it opened on, or
- * the one given) or cancelled (00:00).
- */
-async function pickDate(page: Page, field: 'start' | 'end', time: 'picker-ok' | 'picker-cancel', at?: string): Promise<void> {
-  await page.getByTestId(`achievement-${field}`).click();
-  await expect(topDialog(page).getByTestId('date-picker-dialog')).toBeVisible();
-  await topDialog(page).getByTestId('picker-ok').click();
-  const clock = topDialog(page).getByTestId('time-picker-dialog');
-  await expect(clock).toBeVisible();
-  if (at) {
-    // Turning the wheels by hand: the toolkit takes the value as if the student had chosen it.
-    await clock.locator('ion-datetime').evaluate(async (el: HTMLIonDatetimeElement, value) => {
-      el.value = value;
-      await el.confirm();
-    }, `2000-01-01T${at}:00`);
-  }
-  await topDialog(page).getByTestId(time).click();
-  await expect(page.locator('.dialog-layer')).toHaveCount(0);
-}
-
 async function submitSays(page: Page, text: string): Promise<void> {
   const before = (await toasts(page)).length;
   await page.getByTestId('achievement-submit').click();
@@ -170,12 +150,12 @@ test('the add form checks in order, uploads "cert.pdf" and creates the achieveme
   expect(await hapticTaps(page)).toBe(1);
   await form.getByPlaceholder('Description').fill('District chess tournament');
   await submitSays(page, 'Start Date cannot be empty');
-  await pickDate(page, 'start', 'picker-cancel');
+  await pickAchievementDate(page, 'start', 'picker-cancel');
   await expect(page.getByTestId('achievement-start-text')).toHaveText(/^\d{2} \w{3} \d{4} 12:00 AM$/);
   await submitSays(page, 'End Date cannot be empty');
-  await pickDate(page, 'end', 'picker-cancel');
+  await pickAchievementDate(page, 'end', 'picker-cancel');
   await submitSays(page, 'End Date must be greater than Start date');
-  await pickDate(page, 'end', 'picker-ok', '00:01');
+  await pickAchievementDate(page, 'end', 'picker-ok', '00:01');
   await expect(page.getByTestId('achievement-end-text')).toHaveText(/ 12:01 AM$/);
   await submitSays(page, 'Document cannot be empty!');
 
@@ -330,8 +310,8 @@ test('a PDF shared as "Achievements" opens the list; "Add" lists it and "Upload"
   const form = page.getByTestId('achievement-form-add');
   await form.getByPlaceholder('Title').fill('Award');
   await form.getByPlaceholder('Description').fill('Best project');
-  await pickDate(page, 'start', 'picker-cancel');
-  await pickDate(page, 'end', 'picker-ok');
+  await pickAchievementDate(page, 'start', 'picker-cancel');
+  await pickAchievementDate(page, 'end', 'picker-ok');
   await page.getByTestId('achievement-submit').click();
   await expect(page.getByTestId('on-success-dialog')).toBeVisible({ timeout: 10_000 });
   const [fields] = await sent(CREATE);
@@ -347,8 +327,8 @@ test('Back closes the create loader; its upload failing later leaves the screen 
   const form = page.getByTestId('achievement-form-add');
   await form.getByPlaceholder('Title').fill('Late');
   await form.getByPlaceholder('Description').fill('Slow network');
-  await pickDate(page, 'start', 'picker-cancel');
-  await pickDate(page, 'end', 'picker-ok', '00:05');
+  await pickAchievementDate(page, 'start', 'picker-cancel');
+  await pickAchievementDate(page, 'end', 'picker-ok', '00:05');
   await page.getByTestId('achievement-attach').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('file-upload-file-manager').click();

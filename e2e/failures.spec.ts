@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandinReply } from '../service/control-client.mjs';
 import { expect, test } from './support/test';
-import { pullDown } from './support/flows';
+import { pickAchievementDate, pullDown, topDialog } from './support/flows';
 import { control, seedSignedIn } from './support/session';
 
 // Every call below fails in each of these ways once, on a screen a user can reach; the next reply
@@ -37,7 +37,6 @@ const CLIENT_TOASTS: Record<Failure, string[]> = {
 
 const toasts = (page: Page) => page.evaluate(() => window.__corvenaTest!.toasts());
 const visibleLoaders = (page: Page) => page.locator('[data-testid^="page-loader"]:visible, [data-testid="upload-loader"]:visible');
-const topDialog = (page: Page) => page.locator('.dialog-layer:not([data-dialog-phase="exiting"])').last();
 
 interface Caller {
   /** The path whose next reply fails. */
@@ -84,6 +83,13 @@ const same = (after: { toasts: string[]; dialog?: string }): Caller['after'] =>
 const withClientToasts = (): Caller['after'] =>
   Object.fromEntries(Object.entries(CLIENT_TOASTS).map(([f, t]) => [f, { toasts: t }])) as Caller['after'];
 
+/** The sign-in calls' toasts: the service's own texts for 500 and 401, "Network Failure" for the rest. */
+const SIGN_IN_AFTER: Caller['after'] = {
+  ...same({ toasts: [SIGN_IN_NETWORK] }),
+  'status 500': { toasts: ['Server is down'] },
+  'status 401': { toasts: [EXPIRED] },
+};
+
 const contactInput = (page: Page) => page.getByTestId('field-contact').locator('input');
 const otpBoxes = (page: Page) => page.getByTestId('otp-field').locator('input');
 const linkField = (page: Page) => page.getByTestId('field-link').locator('input');
@@ -106,30 +112,14 @@ async function typeCode(page: Page): Promise<void> {
   await page.keyboard.type('1234');
 }
 
-/** Today, at 00:00 (the time dialog cancelled) or at the time given. */
-async function pickToday(page: Page, field: 'start' | 'end', at?: string): Promise<void> {
-  await page.getByTestId(`achievement-${field}`).click();
-  await topDialog(page).getByTestId('picker-ok').click();
-  const clock = topDialog(page).getByTestId('time-picker-dialog');
-  await expect(clock).toBeVisible();
-  if (at) {
-    await clock.locator('ion-datetime').evaluate(async (el: HTMLIonDatetimeElement, value) => {
-      el.value = value;
-      await el.confirm();
-    }, `2000-01-01T${at}:00`);
-  }
-  await topDialog(page).getByTestId(at ? 'picker-ok' : 'picker-cancel').click();
-  await expect(page.locator('.dialog-layer')).toHaveCount(0);
-}
-
 async function achievementForm(page: Page): Promise<Locator> {
   await tile(page, 12, 'AchievementHome');
   await page.getByTestId('achievement-toggle').click();
   const form = page.getByTestId('achievement-form-add');
   await form.getByPlaceholder('Title').fill('Chess Winner');
   await form.getByPlaceholder('Description').fill('District chess tournament');
-  await pickToday(page, 'start');
-  await pickToday(page, 'end', '00:01');
+  await pickAchievementDate(page, 'start', 'picker-cancel');
+  await pickAchievementDate(page, 'end', 'picker-ok', '00:01');
   await page.getByTestId('achievement-attach').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('file-upload-file-manager').click();
@@ -182,14 +172,7 @@ const CALLERS: Record<string, Caller> = {
     path: '/corvena/login/sendotp_android',
     open: signInForm,
     send: (page) => page.getByTestId('submit-button').click(),
-    after: {
-      'status 500': { toasts: ['Server is down'] },
-      'status 401': { toasts: [EXPIRED] },
-      'no answer': { toasts: [SIGN_IN_NETWORK] },
-      'an HTML body': { toasts: [SIGN_IN_NETWORK] },
-      'a broken seal': { toasts: [SIGN_IN_NETWORK] },
-      'truncated JSON': { toasts: [SIGN_IN_NETWORK] },
-    },
+    after: SIGN_IN_AFTER,
     kept: async (page) => {
       await expect(contactInput(page)).toHaveValue('9000000001');
       await expect(page.getByTestId('submit-button')).toBeEnabled();
@@ -203,14 +186,7 @@ const CALLERS: Record<string, Caller> = {
     path: '/corvena/auth/verifyotp',
     open: codeTyped,
     send: typeCode,
-    after: {
-      'status 500': { toasts: ['Server is down'] },
-      'status 401': { toasts: [EXPIRED] },
-      'no answer': { toasts: [SIGN_IN_NETWORK] },
-      'an HTML body': { toasts: [SIGN_IN_NETWORK] },
-      'a broken seal': { toasts: [SIGN_IN_NETWORK] },
-      'truncated JSON': { toasts: [SIGN_IN_NETWORK] },
-    },
+    after: SIGN_IN_AFTER,
     kept: async (page) => {
       await expect(otpBoxes(page)).toHaveCount(4);
       expect(await otpBoxes(page).evaluateAll((boxes) => boxes.map((b) => (b as HTMLInputElement).value).join(''))).toBe('1234');

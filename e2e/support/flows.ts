@@ -36,6 +36,30 @@ export async function leaveScreen(screen: Locator): Promise<void> {
   await expect(screen).toHaveCount(0);
 }
 
+/** The top dialog that is not closing (a closed one fades out for a moment). */
+export const topDialog = (page: Page) => page.locator('.dialog-layer:not([data-dialog-phase="exiting"])').last();
+
+/**
+ * Picks an achievement's start or end: today, then the time dialog answered with OK (the time it
+ * opened on, or the one given) or cancelled (00:00).
+ */
+export async function pickAchievementDate(page: Page, field: 'start' | 'end', time: 'picker-ok' | 'picker-cancel', at?: string): Promise<void> {
+  await page.getByTestId(`achievement-${field}`).click();
+  await expect(topDialog(page).getByTestId('date-picker-dialog')).toBeVisible();
+  await topDialog(page).getByTestId('picker-ok').click();
+  const clock = topDialog(page).getByTestId('time-picker-dialog');
+  await expect(clock).toBeVisible();
+  if (at) {
+    // Turning the wheels by hand: the toolkit takes the value as if the student had chosen it.
+    await clock.locator('ion-datetime').evaluate(async (el: HTMLIonDatetimeElement, value) => {
+      el.value = value;
+      await el.confirm();
+    }, `2000-01-01T${at}:00`);
+  }
+  await topDialog(page).getByTestId(time).click();
+  await expect(page.locator('.dialog-layer')).toHaveCount(0);
+}
+
 /** The page's next request to a path: when it is sent, and when its reply is in and drawn. */
 export interface NextRequest {
   sent: Promise<Request>;
